@@ -1,0 +1,84 @@
+import { TabBar } from 'antd-mobile';
+import { createElement, Suspense, useEffect, useState } from 'react';
+import crazy from './assets/images/crazy.svg';
+import crazyActive from './assets/images/crazyActive.svg';
+import home from './assets/images/home.svg';
+import homeActive from './assets/images/homeActive.svg';
+import personal from './assets/images/personal.svg';
+import personalActive from './assets/images/personalActive.svg';
+import product from './assets/images/product.svg';
+import productActive from './assets/images/productActive.svg';
+import styles from './bottom_page.module.css';
+import { kvStore } from './platform/kv_store';
+import { appNavigator } from './platform/navigator';
+import { push, PushPlatformError } from './platform/push';
+import { AppPage } from './routers/app_page';
+import { settings } from './settings';
+
+const TABS = [
+  { label: '首页', route: '/', icon: home, activeIcon: homeActive },
+  { label: '商品大全', route: '/commodityCompendium', icon: product, activeIcon: productActive },
+  { label: '疯抢排行', route: '/crazyRobby', icon: crazy, activeIcon: crazyActive },
+  { label: '个人中心', route: '/personalCenter', icon: personal, activeIcon: personalActive },
+] as const;
+
+/** Push registration, started without waiting; the push layer's own failures never stop the shell. */
+export async function initPlatformState(): Promise<void> {
+  const ignore = () => {};
+  try {
+    push.addEventHandler({
+      onReceiveNotification: ignore,
+      onOpenNotification: ignore,
+      onReceiveMessage: ignore,
+      onReceiveNotificationAuthorization: ignore,
+    });
+  } catch (error) {
+    if (!(error instanceof PushPlatformError)) throw error;
+  }
+  push.setup({ appKey: settings.pushAppKey, channel: settings.pushChannel, production: false, debug: false });
+  if (/iPhone|iPad|iPod/i.test(navigator.userAgent)) push.requestPermission({ sound: true, alert: true, badge: true });
+  await push.getRegistrationId();
+}
+
+/** Creates the two personalisation switches as true when they are absent; existing values stay. */
+export async function initWinnow(): Promise<void> {
+  if (kvStore.read('winnow') === undefined) await kvStore.write('winnow', true);
+  if (kvStore.read('recommended') === undefined) await kvStore.write('recommended', true);
+}
+
+/** The four-tab shell. Only the selected tab's screen is mounted, so switching tabs opens it afresh. */
+export function BottomPage({ index = 0 }: { index?: number }) {
+  const [current, setCurrent] = useState(index);
+
+  useEffect(() => {
+    initPlatformState().catch(() => {});
+    void initWinnow();
+  }, []);
+
+  const tab = TABS[current] ?? TABS[0];
+  const screen = AppPage.routes.find((route) => route.name === tab.route)?.screen;
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        <Suspense fallback={null}>{screen ? createElement(screen, { key: current }) : null}</Suspense>
+      </div>
+      <TabBar className={styles.bar} activeKey={String(current)} onChange={(key) => setCurrent(Number(key))} safeArea>
+        {TABS.map((item, i) => (
+          <TabBar.Item
+            key={String(i)}
+            title={item.label}
+            icon={(active: boolean) => (
+              <img className={styles.icon} src={active ? item.activeIcon : item.icon} alt="" width={25} height={25} />
+            )}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}
+
+/** Replaces the whole stack with a new shell on the given tab. */
+export function showShell(index: number, { animate = true }: { animate?: boolean } = {}): void {
+  appNavigator.pushAndRemoveAll(() => createElement(BottomPage, { index }), { animate });
+}

@@ -1,0 +1,14 @@
+import { createRoot } from 'react-dom/client';
+import './index.css';
+import { createAppNavigator, MyApp } from './my_app';
+import { kvStore } from './platform/kv_store';
+import { isGetInfo } from './utils/consent';
+
+async function main(): Promise<void> {
+  await kvStore.open();
+  isGetInfo();
+  const root = document.getElementById('root') as HTMLElement;
+  createRoot(root).render(<MyApp navigator={createAppNavigator()} />);
+}
+
+void main();

@@ -1,0 +1,53 @@
+import { memoryCipher, setCookieCipher } from '../platform/cookie_store';
+import { MemoryAppExit, setAppExit } from '../platform/app_exit';
+import { MemoryFiles, setFiles } from '../platform/files';
+import { MemoryKvStore, setKvStore } from '../platform/kv_store';
+import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
+import { setNavigator, StackNavigator } from '../platform/navigator';
+import { RecordingPush, setPush } from '../platform/push';
+import { RecordingNoticeHost, setNoticeHost } from '../utils/toast';
+import { XHttp } from '../utils/xhttp';
+
+export interface Twins {
+  kv: MemoryKvStore;
+  files: MemoryFiles;
+  notices: RecordingNoticeHost;
+  links: MemoryLinkLauncher;
+  exit: MemoryAppExit;
+  push: RecordingPush;
+  navigator: StackNavigator;
+}
+
+let current: Twins | undefined;
+
+/** Puts fresh in-memory versions of every platform service in place (run before each test). */
+export async function installTwins(initialKv: Record<string, unknown> = {}): Promise<Twins> {
+  const kv = new MemoryKvStore(initialKv);
+  await kv.open();
+  current = {
+    kv,
+    files: new MemoryFiles(),
+    notices: new RecordingNoticeHost(),
+    links: new MemoryLinkLauncher(),
+    exit: new MemoryAppExit(),
+    push: new RecordingPush(),
+    navigator: new StackNavigator(),
+  };
+  setKvStore(current.kv);
+  setFiles(current.files);
+  setCookieCipher(memoryCipher());
+  setNoticeHost(current.notices);
+  setLinkLauncher(current.links);
+  setAppExit(current.exit);
+  setPush(current.push);
+  setNavigator(current.navigator);
+  XHttp.resetForTests();
+  XHttp.adapter = undefined;
+  return current;
+}
+
+/** The platform twins of the running test. */
+export function twins(): Twins {
+  if (!current) throw new Error('installTwins has not run');
+  return current;
+}

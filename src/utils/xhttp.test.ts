@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
+import { twins } from '../test/twins';
+import { setNavigator, StackNavigator } from '../platform/navigator';
+import { composeErrorText, noticeText, pendingKey, renderBody, XHttp, isSignedIn, uploadPicture } from './xhttp';
+import { Results, _showResultDialog } from './toast';
+
+describe('the API client', () => {
+  it('delivers the whole envelope as Results and shows nothing for code 200', async () => {
+    const shop = installFakeShop().on('GET', 'banner', ok([{ id: 1 }]));
+    const results = await XHttp.getInstance().get('banner', { positionType: 0 });
+    expect(results).toBeInstanceOf(Results);
+    expect(results?.success).toBe(true);
+    expect(results?.data).toEqual({ code: 200, msg: '', data: [{ id: 1 }] });
+    expect(shop.sent()).toEqual(['GET banner?positionType=0']);
+    expect(twins().notices.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a msg', { code: 500, msg: '库存不足', data: null }, '库存不足'],
+    ['an empty msg', { code: 500, msg: '', data: null }, ''],
+    ['no msg: the status text', { code: 500, data: null }, 'OK'],
+  ])('shows a refusal with %s as an error toast and still delivers it', async (_, envelope, text) => {
+    installFakeShop().on('POST', 'address/add', envelope);
+    const results = await XHttp.getInstance().post('address/add', { name: 'x' });
+    expect((results?.data as { code: number }).code).toBe(500);
+    expect(results?.success).toBe(false);
+    expect(twins().notices.last()).toEqual({ style: 'error', text });
+  });
+
+  it('never delivers a 302: it shows "请先登录" and opens the login screen', async () => {
+    const navigator = new StackNavigator();
+    navigator.setRoutes(() => () => null);
+    navigator.reset([{ builder: () => null }]);
+    setNavigator(navigator);
+    installFakeShop().on('GET', 'address/list', { code: 302, msg: '', data: null });
+    let delivered = false;
+    void XHttp.getInstance()
+      .get('address/list')
+      .then(() => {
+        delivered = true;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(delivered).toBe(false);
+    expect(twins().notices.last()).toEqual({ style: 'toast', text: '请先登录' });
+    expect(navigator.pageNames()).toEqual(['', '/login']);
+  });
+
+  it('cancels the earlier of two identical pending GETs', async () => {
+    const shop = installFakeShop();
+    const held = shop.hold('GET', 'product/search');
+    const http = XHttp.getInstance();
+    const first = http.get('product/search', { curPage: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = http.get('product/search', { curPage: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await first).toBeUndefined();
+    expect(twins().notices.last()?.style).toBe('info');
+    expect(twins().notices.last()?.text).toContain('请求取消！');
+    held[1].release(ok([]));
+    expect((await second)?.success).toBe(true);
+  });
+
+  it('lets two different uploads both go through', async () => {
+    const shop = installFakeShop();
+    const held = shop.hold('POST', 'upload/anony');
+    const first = uploadPicture(new Blob([new Uint8Array([1, 2, 3])]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = uploadPicture(new Blob([new Uint8Array([4, 5, 6, 7])]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    held[0].release(ok('http://pic/1'));
+    held[1].release(ok('http://pic/2'));
+    expect((await first)?.data).toEqual(ok('http://pic/1'));
+    expect((await second)?.data).toEqual(ok('http://pic/2'));
+  });
+
+  it('turns a reply without an integer code into one info notice and no result', async () => {
+    installFakeShop().on('GET', 'banner', { msg: 'x' } as never);
+    expect(await XHttp.getInstance().get('banner')).toBeUndefined();
+    expect(twins().notices.last()?.style).toBe('info');
+    expect(twins().notices.last()?.text).toContain('其他错误！');
+  });
+
+  it('sends form requests form-encoded with the map in the query and shows no notice on refusal', async () => {
+    const shop = installFakeShop().on('POST', 'login/code/send', { code: 500, msg: '发送过于频繁', data: null });
+    const results = await XHttp.request('login/code/send', { mobile: '13800138000' });
+    expect(results?.success).toBe(false);
+    expect(shop.requests[0].url).toBe('login/code/send?mobile=13800138000');
+    expect(shop.requests[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(twins().notices.shown).toEqual([]);
+  });
+});
+
+describe('the duplicate key', () => {
+  it.each([
+    ['GET', 'banner', undefined, undefined, 'GET&http://x/v1/banner&{}'],
+    ['get', 'banner', { positionType: 0 }, undefined, 'GET&http://x/v1/banner&{"positionType":0}'],
+    ['POST', 'address/add', undefined, { a: 1 }, 'POST&http://x/v1/address/add&{}&{"a":1}'],
+  ])('%s %s %j %j', (method, url, query, body, key) => {
+    expect(pendingKey(method, 'http://x/v1/', url, query, body)).toBe(key);
+  });
+
+  it('differs for POSTs with different bodies', () => {
+    expect(pendingKey('POST', 'b/', 'u', undefined, { a: 1 })).not.toBe(pendingKey('POST', 'b/', 'u', undefined, { a: 2 }));
+  });
+});
+
+describe('the error text', () => {
+  it('names the status or "unknown", the kind, the status text, the description and the body', () => {
+    const response = { status: 500, statusText: 'Internal', data: { code: 1, msg: 'bad' } } as never;
+    expect(composeErrorText('badResponse', 'boom', response)).toBe('网络请求失败 500 服务异常！ \n Internal boom \n {code: 1, msg: bad}');
+    expect(composeErrorText('connectTimeout', undefined)).toBe('网络请求失败 unknown 连接超时！ \n   \n ');
+  });
+
+  it.each([
+    ['short', 'short'],
+    ['before DIO_CUSTOM_ERROR after', 'before '],
+    ['x'.repeat(300), 'x'.repeat(300)],
+    ['x'.repeat(400), 'x'.repeat(150)],
+  ])('the notice of %j', (text, shown) => {
+    expect(noticeText(text)).toBe(shown);
+  });
+
+  it('renders nested bodies without quotes', () => {
+    expect(renderBody({ a: 'b', c: [1, { d: null }] })).toBe('{a: b, c: [1, {d: }]}');
+  });
+});
+
+describe('the login state', () => {
+  it('loads six empty headers on a fresh install; the first request carries none of them', async () => {
+    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    await XHttp.getInstance().get('banner');
+    await XHttp.getInstance().get('banner');
+    expect(shop.requests[0].headers['X-Corvina-Token']).toBeUndefined();
+    expect(shop.requests[1].headers).toMatchObject({ 'X-Corvina-Token': '', mobile: '', nickName: '', avatarUrl: '' });
+    expect(isSignedIn()).toBe(false);
+  });
+
+  it('after a restart the first request goes without the login headers and later ones carry them', async () => {
+    installFakeShop();
+    await signInForTest({ token: 'tok', nickName: '小橙 子' });
+    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    expect(isSignedIn()).toBe(false);
+    await XHttp.getInstance().get('banner');
+    await XHttp.getInstance().get('banner');
+    expect(shop.requests[0].headers['X-Corvina-Token']).toBeUndefined();
+    expect(shop.requests[1].headers['X-Corvina-Token']).toBe('tok');
+    expect(shop.requests[1].headers.nickName).toBe('%E5%B0%8F%E6%A9%99%20%E5%AD%90');
+    expect(isSignedIn()).toBe(true);
+  });
+
+  it('keeps the jar encrypted at rest', async () => {
+    installFakeShop();
+    await signInForTest({ token: 'secret-token-123' });
+    const stored = [...twins().files.entries.values()].map((bytes) => new TextDecoder().decode(bytes)).join('');
+    expect(stored).not.toContain('secret-token-123');
+  });
+
+  it('deleteCookie empties the store; the next load step sets all six to ""', async () => {
+    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    await signInForTest({ token: 'tok' });
+    await XHttp.getInstance().deleteCookie();
+    await XHttp.getInstance().get('banner');
+    await XHttp.getInstance().get('banner');
+    expect(shop.requests[1].headers['X-Corvina-Token']).toBe('');
+    expect(isSignedIn()).toBe(false);
+  });
+});
+
+describe('the result notice', () => {
+  it('CUSTOM with only onSuccess does nothing for a refusal; OTHERS shows nothing', () => {
+    const calls: string[] = [];
+    _showResultDialog(new Results({}, false, 'no'), { type: 'CUSTOM', onSuccess: () => calls.push('s') });
+    _showResultDialog(new Results({}, false, 'no'), { type: 'OTHERS' });
+    _showResultDialog(new Results({}, false), {});
+    expect(calls).toEqual([]);
+    expect(twins().notices.shown).toEqual([{ style: 'error', text: '未知错误' }]);
+  });
+});

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { ScreenBuilder } from '../platform/navigator';
 import { accountRoutes } from './account_routes';
+import { authRoutes } from './auth_routes';
 import { browseRoutes } from './browse_routes';
 import { contentRoutes } from './content_routes';
 import type { LazyScreen } from './lazy_screen';
@@ -22,6 +23,7 @@ const registries = [
   homeRoutes,
   browseRoutes,
   purchaseRoutes,
+  authRoutes,
   orderRoutes,
   memberRoutes,
   accountRoutes,

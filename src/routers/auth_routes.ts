@@ -1,0 +1,3 @@
+import type { ScreenRegistry } from './lazy_screen';
+
+export const authRoutes: ScreenRegistry = {};

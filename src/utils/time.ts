@@ -1,0 +1,74 @@
+import dayjs from 'dayjs';
+import { useEffect, useState } from 'react';
+
+/** Clock fields: the number itself from 10 up, else "0" and the digit, so every field reads as two digits. */
+export type ClockField = number | string;
+
+export interface ClockFields {
+  hours: ClockField;
+  minutes: ClockField;
+  seconds: ClockField;
+}
+
+function twoDigits(value: number): ClockField {
+  return value < 10 ? `0${value}` : value;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export class Times {
+  /** Splits a signed duration in milliseconds into clock fields; days are dropped, so hours run 0 to 23. */
+  static formatDuration(durationMs: number): ClockFields {
+    const totalSeconds = Math.trunc(durationMs / 1000);
+    const totalMinutes = Math.trunc(totalSeconds / 60);
+    const totalHours = Math.trunc(totalMinutes / 60);
+    const days = Math.trunc(totalHours / 24);
+    let hours = totalHours - 24 * days;
+    if (hours < 0) hours += 24;
+    let minutes = totalMinutes - 60 * totalHours;
+    if (minutes < 0) minutes += 60;
+    let seconds = totalSeconds - 60 * totalMinutes;
+    if (seconds < 0) seconds += 60;
+    return { hours: twoDigits(hours), minutes: twoDigits(minutes), seconds: twoDigits(seconds) };
+  }
+
+  /** A service timestamp (integer milliseconds since the epoch) as local "yyyy-MM-dd HH:mm:ss". */
+  static getConcreteTime(value: unknown): string {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new TypeError(`not a timestamp in milliseconds: ${String(value)}`);
+    }
+    const d = new Date(value);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  }
+}
+
+/** The time left until the start of the next local calendar day. */
+export function timeToMidnight(now: Date = new Date()): ClockFields {
+  const next = dayjs(dayjs(now.getTime() + 86400 * 1000).format('YYYY-MM-DD'), 'YYYY-MM-DD');
+  return Times.formatDuration(next.valueOf() - now.getTime());
+}
+
+/**
+ * The sale screens' countdown to the next local midnight: recomputed from the clock every second by a
+ * one-shot step that re-arms itself, and stopped when the screen closes.
+ */
+export function useMidnightCountdown(): ClockFields {
+  const [fields, setFields] = useState<ClockFields>(() => timeToMidnight());
+  useEffect(() => {
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const getTime = () => {
+      setFields(timeToMidnight());
+      handle = setTimeout(() => {
+        if (handle !== undefined) getTime();
+      }, 1000);
+    };
+    getTime();
+    return () => {
+      clearTimeout(handle);
+      handle = undefined;
+    };
+  }, []);
+  return fields;
+}

@@ -218,6 +218,12 @@ export function setNavigator(next: StackNavigator): void {
 }
 
 const EntryContext = createContext<StackEntry | null>(null);
+const StackContext = createContext<StackNavigator | null>(null);
+
+/** The navigator that renders the calling screen (the app's one outside a stack). */
+function useStack(): StackNavigator {
+  return useContext(StackContext) ?? current;
+}
 
 /** The argument map the enclosing screen was opened with (empty when none). */
 export function useRouteArgs(): RouteArgs {
@@ -227,14 +233,16 @@ export function useRouteArgs(): RouteArgs {
 /** Closes the enclosing entry (a sheet or dialog closing itself) with an optional result. */
 export function useCloseEntry(): (result?: unknown) => void {
   const entry = useContext(EntryContext);
+  const stack = useStack();
   return (result) => {
-    if (entry) current.remove(entry.id, result);
+    if (entry) stack.remove(entry.id, result);
   };
 }
 
 /** Whether the enclosing page is the top page of the stack (sheets and dialogs over it do not count). */
 export function useIsTopPage(): boolean {
-  const entries = useSyncExternalStore(current.subscribe, current.getSnapshot);
+  const stack = useStack();
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const entry = useContext(EntryContext);
   const topPage = [...entries].reverse().find((e) => e.kind === 'page');
   return entry !== null && topPage?.id === entry.id;
@@ -246,7 +254,15 @@ export function RouteArgsProvider({ args, children }: { args: RouteArgs; childre
   return <EntryContext.Provider value={entry}>{children}</EntryContext.Provider>;
 }
 
-const EntryView = memo(function EntryView({ entry, covered }: { entry: StackEntry; covered: boolean }) {
+const EntryView = memo(function EntryView({
+  entry,
+  covered,
+  stack,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  stack: StackNavigator;
+}) {
   const content = (
     <EntryContext.Provider value={entry}>
       <Suspense fallback={null}>{entry.builder()}</Suspense>
@@ -260,7 +276,7 @@ const EntryView = memo(function EntryView({ entry, covered }: { entry: StackEntr
       </div>
     );
   }
-  const close = () => current.remove(entry.id);
+  const close = () => stack.remove(entry.id);
   return (
     <div className={styles.page} style={{ background: 'transparent' }} role="presentation">
       <div className={styles.mask} onClick={close} />
@@ -287,10 +303,17 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
     if (entry.kind === 'page') topPageIndex = index;
   });
   return (
-    <div className={styles.stack}>
-      {entries.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} covered={entry.kind === 'page' && index < topPageIndex} />
-      ))}
-    </div>
+    <StackContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {entries.map((entry, index) => (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            stack={navigator}
+            covered={entry.kind === 'page' && index < topPageIndex}
+          />
+        ))}
+      </div>
+    </StackContext.Provider>
   );
 }

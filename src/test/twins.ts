@@ -1,6 +1,7 @@
 import { memoryCipher, setCookieCipher } from '../platform/cookie_store';
 import { MemoryAppExit, setAppExit } from '../platform/app_exit';
 import { MemoryFiles, setFiles } from '../platform/files';
+import { MemoryImagePicker, setImagePicker } from '../platform/image_picker';
 import { MemoryKvStore, setKvStore } from '../platform/kv_store';
 import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
 import { setNavigator, StackNavigator } from '../platform/navigator';
@@ -16,6 +17,7 @@ export interface Twins {
   exit: MemoryAppExit;
   push: RecordingPush;
   navigator: StackNavigator;
+  imagePicker: MemoryImagePicker;
 }
 
 let current: Twins | undefined;
@@ -32,6 +34,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
     exit: new MemoryAppExit(),
     push: new RecordingPush(),
     navigator: new StackNavigator(),
+    imagePicker: new MemoryImagePicker(),
   };
   setKvStore(current.kv);
   setFiles(current.files);
@@ -41,6 +44,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
   setAppExit(current.exit);
   setPush(current.push);
   setNavigator(current.navigator);
+  setImagePicker(current.imagePicker);
   XHttp.resetForTests();
   XHttp.adapter = undefined;
   return current;

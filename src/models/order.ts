@@ -1,0 +1,197 @@
+import type { RouteName } from '../routers/route_names';
+
+/** The order number: text or number on the wire, always shown as text. */
+export type Tid = string | number;
+
+/** One item (the goods) of an order. Money fields are integers in fen unless told otherwise. */
+export interface OrderItem {
+  productPicUrl: string;
+  productName: string;
+  specsValue: string;
+  buyPrice: number;
+  marketingPrice: number;
+  quantity: number;
+  /** Platform discount as it arrives (already in yuan, not fen); detail form only. */
+  discountFee?: number | null;
+  /** Amount to pay; detail form only. */
+  totalFee?: number;
+}
+
+/** An order as the order list delivers it. */
+export interface OrderRecord {
+  tid: Tid;
+  status: number;
+  /** Null (or absent) while the order has no after-sales case. */
+  refundStatus?: number | null;
+  orders: OrderItem[];
+}
+
+export interface ReceiverInfo {
+  name: string;
+  mobile: string;
+  state: string;
+  city: string;
+  district: string;
+  address: string;
+}
+
+/** An order as the detail request delivers it. The optional extras are read where the service sends them. */
+export interface OrderDetail {
+  tid: Tid;
+  status?: number;
+  refundStatus?: number | null;
+  orders: OrderItem[];
+  receiverInfo?: Partial<ReceiverInfo>;
+  /** Shipping time, milliseconds since the epoch. */
+  consignTs?: number | null;
+  /** Payment time, milliseconds since the epoch. */
+  payTs?: number | null;
+  logisticsCompanyCn?: string | null;
+  invoiceNo?: string | null;
+  /** Order time, milliseconds since the epoch. */
+  createTs?: number | null;
+  /** 128 WeChat Pay, 256 Alipay. */
+  payType?: number | null;
+  /** Voucher amount in fen. */
+  voucherFee?: number | null;
+  /** Member credits the order earns. */
+  credits?: number | null;
+}
+
+export const ORDER_STATUS_LABELS: Readonly<Record<number, string>> = {
+  101: '待付款',
+  102: '已取消',
+  103: '已超时',
+  200: '待发货',
+  201: '待发货',
+  202: '发货中',
+  204: '已超时团购',
+  301: '待收货',
+  401: '已完成',
+  501: '已关闭',
+  502: '待付尾款',
+};
+
+export const REFUND_STATUS_LABELS: Readonly<Record<number, string>> = {
+  0: '等待卖家同意',
+  1: '同意退款，等待退货',
+  2: '已退货',
+  3: '等待卖家退款',
+  4: '退款成功',
+  99: '拒绝退款',
+};
+
+/** Whether an order has an after-sales case; an absent refund status counts as none. */
+export function isRefundCase(refundStatus: number | null | undefined): refundStatus is number {
+  return refundStatus !== null && refundStatus !== undefined;
+}
+
+/** The label of an order: its refund status when a case exists, else its order status; "" for unknown codes. */
+export function statusLabel(status: number, refundStatus: number | null | undefined): string {
+  const table = isRefundCase(refundStatus) ? REFUND_STATUS_LABELS : ORDER_STATUS_LABELS;
+  const code = isRefundCase(refundStatus) ? refundStatus : status;
+  return Object.hasOwn(table, code) ? table[code] : '';
+}
+
+/** Where a tap leads: a route and its arguments. */
+export interface Destination {
+  name: RouteName;
+  args?: Record<string, unknown>;
+}
+
+export type ButtonLook = 'pay' | 'grey' | 'plain' | 'outline';
+
+export interface OrderButton {
+  text: string;
+  look: ButtonLook;
+  /** Undefined: the button is shown but has no action. */
+  to?: Destination;
+}
+
+export interface ButtonRow {
+  buttons: OrderButton[];
+  /** The "商品好不好，评价一下吧" strip under the buttons. */
+  evaluationStrip: boolean;
+}
+
+const SERVICE_ROW: OrderButton[] = [
+  { text: '联系客服', look: 'plain', to: { name: '/contactService' } },
+  { text: '修改地址', look: 'plain' },
+];
+
+/** The action buttons of an order without an after-sales case, or undefined when it has no button row. */
+export function buttonStatus(status: number, tid: Tid): ButtonRow | undefined {
+  const row = (buttons: OrderButton[], evaluationStrip = false): ButtonRow => ({ buttons, evaluationStrip });
+  switch (status) {
+    case 101:
+      return row([{ text: '去支付', look: 'pay', to: { name: '/confirmOrder', args: { tid } } }]);
+    case 102:
+      return row([{ text: '已取消', look: 'grey' }]);
+    case 103:
+      return row([{ text: '已超时', look: 'grey' }]);
+    case 200:
+    case 201:
+    case 202:
+    case 204:
+      return row(SERVICE_ROW);
+    case 301:
+      return row([
+        { text: '查看物流', look: 'plain' },
+        { text: '确认收货', look: 'outline' },
+      ]);
+    case 401:
+      return row(
+        [
+          { text: '申请退款', look: 'plain' },
+          { text: '立即评价', look: 'plain', to: { name: '/evaluate' } },
+          { text: '再次购买', look: 'outline' },
+        ],
+        true,
+      );
+    default:
+      return undefined;
+  }
+}
+
+function detailsOf(status: number, refundStatus: number | null, tid: Tid): Destination {
+  return { name: '/orderDetails', args: { orderStatus: status, refundStatus, tid } };
+}
+
+/** Where a tap on an order without an after-sales case leads, or undefined when nothing happens. */
+export function getTo(status: number, tid: Tid): Destination | undefined {
+  switch (status) {
+    case 101:
+      return { name: '/confirmOrder', args: { tid } };
+    case 200:
+    case 201:
+    case 202:
+    case 301:
+    case 401:
+      return detailsOf(status, null, tid);
+    default:
+      return undefined;
+  }
+}
+
+/** The refund rule: an after-sales case always opens the details; other orders follow `getTo`. */
+export function tapDestination(
+  status: number,
+  refundStatus: number | null | undefined,
+  tid: Tid,
+): Destination | undefined {
+  return isRefundCase(refundStatus) ? detailsOf(status, refundStatus, tid) : getTo(status, tid);
+}
+
+/** The action buttons of any order: an after-sales case has none. */
+export function orderButtons(
+  status: number,
+  refundStatus: number | null | undefined,
+  tid: Tid,
+): ButtonRow | undefined {
+  return isRefundCase(refundStatus) ? undefined : buttonStatus(status, tid);
+}
+
+/** The "再购立减10元" badge lies on shipped and completed orders, whatever their refund status. */
+export function hasRepurchaseBadge(status: number): boolean {
+  return status === 301 || status === 401;
+}

@@ -1,3 +1,5 @@
-import type { ScreenRegistry } from './lazy_screen';
+import { lazyScreen, type ScreenRegistry } from './lazy_screen';
 
-export const accountRoutes: ScreenRegistry = {};
+export const accountRoutes: ScreenRegistry = {
+  '/settings': lazyScreen(() => import('../personalCenter/settings'), 'Settings'),
+};

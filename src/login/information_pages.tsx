@@ -4,7 +4,15 @@ import { appNavigator } from '../platform/navigator';
 import styles from './information_pages.module.css';
 import { PRIVACY_POLICY, SDK_LIST, SERVICE_AGREEMENT } from './legal_texts';
 
-function InformationPage({ title, heading, children }: { title: string; heading: string; children: ReactNode }) {
+function InformationPage({
+  title,
+  heading,
+  children,
+}: {
+  title: string;
+  heading: string;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.page}>
       <NavBar onBack={() => appNavigator.pop()}>{title}</NavBar>

@@ -1,3 +1,5 @@
-import type { ScreenRegistry } from './lazy_screen';
+import { lazyScreen, type ScreenRegistry } from './lazy_screen';
 
-export const authRoutes: ScreenRegistry = {};
+export const authRoutes: ScreenRegistry = {
+  '/login': lazyScreen(() => import('../login/login'), 'Login'),
+};

@@ -1,0 +1,180 @@
+import { Button, Input, NavBar } from 'antd-mobile';
+import { CheckOutline } from 'antd-mobile-icons';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import logo from '../assets/images/logo.svg';
+import { isMobileNumber } from '../models/address';
+import { appNavigator } from '../platform/navigator';
+import { type Envelope, notice, type Results, XHttp } from '../utils/xhttp';
+import styles from './login.module.css';
+import { useResendCountdown } from './resend_countdown';
+
+/** The `data` of a successful "login/mobile" reply. */
+interface LoginReply {
+  token: string;
+  uid: string | number;
+  mobile: string;
+  userInfo?: { nickName?: string | null; avatarUrl?: string | null } | null;
+}
+
+function replyCode(results: Results | undefined): number | undefined {
+  return (results?.data as Envelope | undefined)?.code;
+}
+
+/** Fills the six login-state fields, in this order, without waiting for them. */
+function storeLoginState(data: LoginReply): void {
+  const http = XHttp.getInstance();
+  void http.setAuthToken(String(data.token ?? ''));
+  void http.setUserId(String(data.uid ?? ''));
+  void http.setUserUid(String(data.uid ?? ''));
+  void http.setMobile(String(data.mobile ?? ''));
+  void http.setNickName(data.userInfo?.nickName ?? '');
+  void http.setAvatarUrl(data.userInfo?.avatarUrl ?? '');
+}
+
+function AgreementLink({ route, children }: { route: string; children: string }) {
+  const open = (event: MouseEvent) => {
+    event.stopPropagation();
+    void appNavigator.pushNamed(route);
+  };
+  return (
+    <button type="button" className={styles.link} onClick={open}>
+      {children}
+    </button>
+  );
+}
+
+/** Sign-in by mobile number and SMS code; closes with true after a successful login. */
+export function Login() {
+  const [agreed, setAgreed] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const countdown = useResendCountdown();
+  const sending = useRef(false);
+  const loggingIn = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const sendCode = async () => {
+    // One code request and one countdown at a time: taps while a send is in flight or armed are ignored.
+    if (sending.current || countdown.running()) return;
+    if (mobile === '') {
+      notice.info('请输入手机号');
+      return;
+    }
+    if (!isMobileNumber(mobile)) {
+      notice.info('请输入合法手机号');
+      return;
+    }
+    sending.current = true;
+    const results = await XHttp.request('login/code/send', { mobile });
+    sending.current = false;
+    if (open.current && replyCode(results) === 200) countdown.start();
+  };
+
+  const login = async () => {
+    if (!agreed) {
+      notice.info('请先勾选下方协议');
+      return;
+    }
+    // A second tap while the first login is on its way would spend the code twice.
+    if (loggingIn.current) return;
+    loggingIn.current = true;
+    const results = await XHttp.getInstance().post('login/mobile', {
+      mobile,
+      messageCode: code,
+      code: '',
+      uid: '',
+    });
+    loggingIn.current = false;
+    const envelope = results?.data as Envelope<LoginReply | null> | undefined;
+    if (!open.current || !envelope || envelope.code !== 200 || !envelope.data) return;
+    storeLoginState(envelope.data);
+    appNavigator.pop(true);
+    notice.success('登录成功！');
+  };
+
+  return (
+    <div className={styles.screen}>
+      <NavBar className={styles.navBar} onBack={() => appNavigator.pop()}>
+        欢迎来到岚橙乐享
+      </NavBar>
+      <div className={styles.body}>
+        <div className={styles.card}>
+          <img className={styles.logo} src={logo} alt="岚橙乐享" />
+          <div className={styles.row}>
+            <span className={styles.prefix}>+86</span>
+            <span className={styles.divider} />
+            <Input
+              className={styles.input}
+              type="tel"
+              inputMode="numeric"
+              placeholder="输入手机号"
+              value={mobile}
+              onChange={setMobile}
+            />
+          </div>
+          <div className={styles.row}>
+            <Input
+              className={styles.input}
+              inputMode="numeric"
+              placeholder="输入验证码"
+              value={code}
+              onChange={setCode}
+            />
+            {countdown.counting ? (
+              <span className={styles.countdown}>{`${countdown.secondsLeft}s后重试`}</span>
+            ) : (
+              <button type="button" className={styles.sendButton} onClick={() => void sendCode()}>
+                获取验证码
+              </button>
+            )}
+          </div>
+          <Button
+            block
+            shape="rounded"
+            color="primary"
+            className={styles.loginButton}
+            onClick={() => void login()}
+          >
+            登录
+          </Button>
+          {/* The whole row flips the box; the links inside open their pages instead. */}
+          <label className={styles.agreement}>
+            <input
+              type="checkbox"
+              className={styles.hiddenInput}
+              aria-label="同意协议"
+              checked={agreed}
+              onChange={(event) => setAgreed(event.target.checked)}
+            />
+            <span className={`${styles.checkBox} ${agreed ? styles.checked : ''}`} aria-hidden>
+              {agreed ? <CheckOutline /> : null}
+            </span>
+            <span className={styles.agreementText}>
+              未注册手机验证后自动创建账号，阅读并同意
+              <AgreementLink route="/serviceAgreement">《岚橙乐享商城用户服务协议》</AgreementLink>和
+              <AgreementLink route="/privacyPolicy">《隐私政策》</AgreementLink>
+            </span>
+          </label>
+        </div>
+        <div className={styles.footer}>
+          <span>退订授权</span>
+          <span className={styles.footerDivider} />
+          <button
+            type="button"
+            className={styles.footerLink}
+            onClick={() => void appNavigator.pushNamed('/contactService')}
+          >
+            遇到问题
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { type APIRequestContext, type Page, expect, test as base } from '@playwright/test';
+
+/** The local shop service the tests run against (started by the Playwright config). */
+export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:4310/v1/';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** Calls of the service's sandbox and ordinary endpoints, straight from the test. */
+export class Sandbox {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async get<T>(path: string, token?: string): Promise<Envelope<T>> {
+    const reply = await this.request.get(`${SERVICE_URL}${path}`, { headers: token ? { 'X-Corvina-Token': token } : {} });
+    return (await reply.json()) as Envelope<T>;
+  }
+
+  async post<T>(path: string, body: unknown = {}, token?: string): Promise<Envelope<T>> {
+    const reply = await this.request.post(`${SERVICE_URL}${path}`, {
+      data: body,
+      headers: token ? { 'X-Corvina-Token': token } : {},
+    });
+    return (await reply.json()) as Envelope<T>;
+  }
+
+  /** The last SMS code sent to a number: kind "login", "binding" or "cancel". */
+  async smsCode(mobile: string, kind: 'login' | 'binding' | 'cancel' = 'login'): Promise<string> {
+    let last: Envelope<{ code: string }> | undefined;
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      last = await this.get<{ code: string }>(`sandbox/sms/code?mobile=${mobile}&kind=${kind}`);
+      if (last.code === 200) return last.data.code;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    throw new Error(`no ${kind} code for ${mobile}: ${last?.msg}`);
+  }
+
+  /** A shopper account with sample orders, addresses, coupons and credits; returns its login reply. */
+  async shopper(mobile?: string, withData = true) {
+    const reply = await this.post<{
+      token: string;
+      uid: string | number;
+      mobile: string;
+      orders?: Record<string, string>;
+      addressIds?: number[];
+    }>('sandbox/shopper', { mobile, withData });
+    expect(reply.code).toBe(200);
+    return reply.data;
+  }
+
+  async advanceOrder(tid: string, action: 'ship' | 'receive' | 'refund' | 'status', extra: Record<string, unknown> = {}) {
+    const reply = await this.post('sandbox/order/advance', { tid, action, ...extra });
+    expect(reply.code).toBe(200);
+    return reply.data;
+  }
+}
+
+let numberSeed = Math.floor(Math.random() * 1e6);
+
+/** A mobile number no other test uses. */
+export function freshMobile(): string {
+  numberSeed = (numberSeed + 7919) % 1e8;
+  return `139${String(numberSeed).padStart(8, '0')}`;
+}
+
+/** Opens the app with consent already given (as a shopper who accepted before). */
+export async function openConsented(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('shop.getUserInfo') === null) localStorage.setItem('shop.getUserInfo', 'true');
+  });
+  await page.goto(path);
+}
+
+/** The visible (top) page of the stack. */
+export function topPage(page: Page) {
+  return page.locator('[data-route]:not([aria-hidden="true"])').last();
+}
+
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({ request }, use) => {
+    await use(new Sandbox(request));
+  },
+});
+
+export { expect };

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Installs what is missing, then runs every test: unit and component tests, service tests, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+scripts/install.sh --with-browser
+npx vitest run
+npx vite build
+npx playwright test

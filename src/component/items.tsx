@@ -1,0 +1,54 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { memo } from 'react';
+import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
+import type { ProductRecord, Tag } from '../models/product';
+import { formatHeat } from '../utils/format';
+import styles from './items.module.css';
+import { TagChips } from './tag_chips';
+
+export interface ProductProps {
+  goodId: ProductRecord['goodId'];
+  mainImage: string;
+  volume: number;
+  name: string;
+  /** Both already formatted by the money rule, without the sign. */
+  priceText: string;
+  marketingPriceText: string;
+  stock: number;
+  appTagList?: Tag[] | null;
+}
+
+/** The list card: only its "去抢购" button opens goods details. */
+export const Product = memo(function Product({
+  goodId,
+  mainImage,
+  volume,
+  name,
+  priceText,
+  marketingPriceText,
+  stock,
+  appTagList,
+}: ProductProps) {
+  return (
+    <div className={styles.card}>
+      <ProductImage src={mainImage} className={styles.image} />
+      <div className={styles.column}>
+        <div className={styles.name}>{name}</div>
+        <div className={styles.priceRow}>
+          <span className={styles.price}>￥{priceText}</span>
+          <span className={styles.struck}>￥{marketingPriceText}</span>
+        </div>
+        <TagChips tags={appTagList} />
+        <div className={styles.bottomRow}>
+          <span className={styles.sold}>
+            <span>{formatHeat(volume)}人已下单</span> <span>仅剩: {stock ?? 0} 件</span>
+          </span>
+          <button type="button" className={styles.buy} onClick={() => openGoodsDetails(goodId)}>
+            去抢购
+            <RightOutline />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,103 @@
+import { fireEvent, screen } from '@testing-library/react';
+import type { ProductRecord } from '../models/product';
+import { renderScreen } from '../test/render';
+import {
+  GoodsGrid,
+  GoodsList,
+  type GoodsListProps,
+  RecommendForYou,
+  type RecommendForYouProps,
+} from './goods_list';
+
+const card: GoodsListProps = {
+  mainImage: 'https://img.example/1.svg',
+  name: '橙子手机',
+  price: 990,
+  marketingPrice: 1990,
+  volume: 10000,
+  appTagList: [{ tagName: '热卖', tagStyle: '#FF0051;#FFFFFF;#FFE5EF' }],
+  currentPage: 'home',
+  useCredits: 0,
+};
+
+describe('GoodsList', () => {
+  it.each([
+    [10000, '商品热度10000'],
+    [10001, '商品热度1.00万'],
+  ])('volume %d shows %s', (volume, text) => {
+    renderScreen(<GoodsList {...card} volume={volume} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows the price in yuan in home mode, and cash plus credits in member mode', () => {
+    const { unmount } = renderScreen(<GoodsList {...card} />);
+    expect(screen.getByText('9.90').textContent).toBe('￥9.90');
+    expect(screen.getByText('￥19.90')).toHaveClass('struck');
+    unmount();
+    renderScreen(<GoodsList {...card} currentPage="huiyuan" useCredits={300} />);
+    expect(screen.getByText('9.90元+300会员分')).toBeInTheDocument();
+  });
+
+  it('shows no chip row for a record without tags', () => {
+    const { container } = renderScreen(<GoodsList {...card} appTagList={undefined} />);
+    expect(container.querySelector('.row')).toBeNull();
+  });
+
+  it('loads its image lazily in a square box', () => {
+    const { container } = renderScreen(<GoodsList {...card} />);
+    const img = container.querySelector('img[loading="lazy"]');
+    expect(img).toHaveAttribute('src', card.mainImage);
+    expect(img?.parentElement).toHaveClass('imageBox');
+  });
+});
+
+it('GoodsGrid opens goods details of the tapped card', () => {
+  const products: ProductRecord[] = [
+    { goodId: 'g1', mainImage: 'a', name: '一号', price: 100, marketingPrice: 200, volume: 1 },
+    { goodId: 'g2', mainImage: 'b', name: '二号', price: 100, marketingPrice: 200, volume: 1 },
+  ];
+  const { navigator } = renderScreen(<GoodsGrid products={products} />);
+  fireEvent.click(screen.getByText('二号'));
+  expect(navigator.pageNames()).toEqual(['/test', '/goodsDeatils']);
+  expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: 'g2' });
+});
+
+describe('RecommendForYou', () => {
+  const props: RecommendForYouProps = {
+    mainImage: 'a',
+    name: '推荐',
+    priceText: '9.90',
+    marketPriceText: '19.90',
+    goodId: 'g9',
+    creditMode: true,
+    useCredits: 300,
+    volume: 10000,
+  };
+
+  it.each([
+    [10000, ' 兑换热度10000'],
+    [25000, ' 兑换热度2.50万'],
+  ])('in credit mode volume %d shows %j', (volume, text) => {
+    renderScreen(<RecommendForYou {...props} volume={volume} />);
+    expect(screen.getByText('9.90元+')).toBeInTheDocument();
+    expect(screen.getByText('300会员分')).toBeInTheDocument();
+    expect(screen.getByText(text.trim()).textContent).toBe(text);
+  });
+
+  it('shows both prices and no heat line in normal mode', () => {
+    renderScreen(<RecommendForYou {...props} creditMode={false} />);
+    expect(screen.getByText('￥9.90')).toBeInTheDocument();
+    expect(screen.getByText('￥19.90')).toBeInTheDocument();
+    expect(screen.queryByText(/兑换热度/)).toBeNull();
+  });
+
+  it.each([
+    [true, 'huiyuan'],
+    [false, null],
+  ])('credit mode %s replaces the page by goods details with currentPage %j', (creditMode, currentPage) => {
+    const { navigator } = renderScreen(<RecommendForYou {...props} creditMode={creditMode} />);
+    fireEvent.click(screen.getByText('推荐'));
+    expect(navigator.pageNames()).toEqual(['/goodsDeatils']);
+    expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: 'g9', currentPage });
+  });
+});

@@ -1,0 +1,73 @@
+import { cssColour, formatHeat, formatMoney, HexColor, tagColours, tagsOf } from './format';
+
+describe('formatMoney', () => {
+  it.each([
+    [1990, '19.90'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [12900, '129.00'],
+    [-100, '-1.00'],
+    [1005, '10.05'],
+  ])('%d fen is written %s', (fen, text) => {
+    expect(formatMoney(fen)).toBe(text);
+  });
+});
+
+describe('formatHeat', () => {
+  it.each([
+    [0, '0'],
+    [9999, '9999'],
+    [10000, '10000'],
+    [10001, '1.00万'],
+    [12345, '1.23万'],
+    [11250, '1.13万'],
+    [25000, '2.50万'],
+    [123456, '12.35万'],
+    [99995, '10.00万'],
+  ])('volume %d is written %s', (volume, text) => {
+    expect(formatHeat(volume)).toBe(text);
+  });
+});
+
+describe('HexColor', () => {
+  it.each([
+    ['#ff0051', 0xffff0051],
+    ['ff0051', 0xffff0051],
+    ['#FFE5EF', 0xffffe5ef],
+    ['80ff0051', 0x80ff0051],
+    ['#00000000', 0],
+  ])('%s reads as %i', (text, colour) => {
+    expect(HexColor(text)).toBe(colour);
+  });
+
+  it('gives NaN for a text that is not hexadecimal', () => {
+    expect(HexColor('x')).toBeNaN();
+    expect(HexColor('#12zz56')).toBeNaN();
+  });
+});
+
+describe('tagColours', () => {
+  it.each([['#FF0051;#FFFFFF;#FFE5EF'], ['ff0051;x;ffe5ef']])(
+    '%s gives label 0xFFFF0051 on 0xFFFFE5EF',
+    (style) => {
+      expect(tagColours(style)).toEqual({ label: 0xffff0051, background: 0xffffe5ef });
+    },
+  );
+
+  it.each([['#FF0051;#FFFFFF'], ['x;#FFFFFF;#FFE5EF'], ['#FF0051;#FFFFFF;red'], [''], [null], [undefined]])(
+    '%s cannot be drawn in colour',
+    (style) => {
+      expect(tagColours(style)).toBeUndefined();
+    },
+  );
+});
+
+it('writes an ARGB colour as CSS', () => {
+  expect(cssColour(0xffff0051)).toBe('rgba(255, 0, 81, 1)');
+  expect(cssColour(0x80000000)).toBe('rgba(0, 0, 0, 0.502)');
+});
+
+it('treats an absent tag list as empty', () => {
+  expect(tagsOf(undefined)).toEqual([]);
+  expect(tagsOf(null)).toEqual([]);
+});

@@ -1,0 +1,148 @@
+/**
+ * The load-more rule shared by every paged list.
+ *
+ *   const feed = useLoadMore({
+ *     selection: 46,                                  // what the list shows (collection, category, tab...)
+ *     fetchPage: (page, advertiseId) => XHttp.getInstance()
+ *       .get('sms/credit/product/zhuanti/list', { advertiseId, curPage: page, pageSize: 30, sort: 1 })
+ *       .then(pageOf<ProductRecord>),                 // the page's elements, or undefined when not delivered
+ *     clearEveryMs: 2000,                             // 1000 by default; 0 clears the flag at once, no timer
+ *     requestOnOpen: true,                            // page 1 of `selection` is asked for on open (default)
+ *   });
+ *   <div className={styles.scroller} onScroll={feed.onScroll}>{feed.items.map(...)}</div>
+ *   feed.select(47)   // another selection (or the same again): page 1, empty list, request at once
+ *   feed.reset(0)     // the same without a request
+ *
+ * A page request sets the loading flag and asks for the page counter (from 1). A delivered page is
+ * appended and (re)starts a repeating timer whose every tick clears the flag; a failed page changes
+ * nothing, so the flag stays set until a tick of an earlier timer. A scroll to within 300 px of the end
+ * while the flag is clear asks for the next page. There is no end marker. The timer stops when the list
+ * closes. A page asked for before a change of selection is dropped when it arrives, so it never shows in
+ * the new selection's list.
+ */
+import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { okData, type Results } from './xhttp';
+
+export interface LoadMoreOptions<T, S> {
+  /** The selection shown at first. */
+  selection: S;
+  /** Asks the service for one page; resolves with its elements, or undefined when nothing was delivered. */
+  fetchPage: (page: number, selection: S) => Promise<readonly T[] | undefined>;
+  /** Period of the timer that clears the loading flag; 0 clears it at once when a page arrives. */
+  clearEveryMs?: number;
+  /** Whether page 1 is asked for when the list opens. */
+  requestOnOpen?: boolean;
+  /** Distance from the end, in pixels, under which the next page is asked for. */
+  threshold?: number;
+}
+
+export interface LoadMore<T, S> {
+  items: readonly T[];
+  selection: S;
+  /** The scroll container's scroll handler. */
+  onScroll: (event: UIEvent<HTMLElement>) => void;
+  /** Shows another selection (or the same again) from page 1 and asks for it at once. */
+  select: (selection: S) => void;
+  /** Shows another selection from page 1 with an empty list, asking for nothing. */
+  reset: (selection: S) => void;
+}
+
+/** The elements of a delivered list reply (code 200); a reply whose data is not a list counts as empty. */
+export function pageOf<T>(results: Results | undefined): T[] | undefined {
+  const envelope = results?.data as { code?: number } | undefined;
+  if (envelope?.code !== 200) return undefined;
+  const data = okData<unknown>(results);
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export function useLoadMore<T, S>({
+  selection: initialSelection,
+  fetchPage,
+  clearEveryMs = 1000,
+  requestOnOpen = true,
+  threshold = 300,
+}: LoadMoreOptions<T, S>): LoadMore<T, S> {
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [selection, setSelection] = useState(initialSelection);
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+  const settings = useRef({ clearEveryMs, threshold });
+  settings.current = { clearEveryMs, threshold };
+
+  const state = useRef({
+    page: 1,
+    loading: false,
+    selection: initialSelection,
+    generation: 0,
+    open: false,
+    timer: undefined as ReturnType<typeof setInterval> | undefined,
+  });
+
+  const request = useCallback(() => {
+    const s = state.current;
+    s.loading = true;
+    const generation = s.generation;
+    fetchRef.current(s.page, s.selection).then(
+      (page) => {
+        if (!s.open || generation !== s.generation || page === undefined) return;
+        setItems((shown) => (page.length === 0 ? shown : shown.concat(page)));
+        const period = settings.current.clearEveryMs;
+        if (period <= 0) {
+          s.loading = false;
+          return;
+        }
+        clearInterval(s.timer);
+        s.timer = setInterval(() => {
+          s.loading = false;
+        }, period);
+      },
+      () => {
+        // a failed page changes nothing, as a reply that is not delivered
+      },
+    );
+  }, []);
+
+  const reset = useCallback((next: S) => {
+    const s = state.current;
+    s.generation += 1;
+    s.page = 1;
+    s.selection = next;
+    setSelection(next);
+    setItems([]);
+  }, []);
+
+  const select = useCallback(
+    (next: S) => {
+      reset(next);
+      request();
+    },
+    [reset, request],
+  );
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      const s = state.current;
+      const el = event.currentTarget;
+      const remaining = el.scrollHeight - el.clientHeight - el.scrollTop;
+      if (remaining < settings.current.threshold && !s.loading) {
+        s.page += 1;
+        request();
+      }
+    },
+    [request],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening request is sent once, on open
+  useEffect(() => {
+    const s = state.current;
+    s.open = true;
+    if (requestOnOpen && s.generation === 0 && s.page === 1 && !s.loading) request();
+    return () => {
+      s.open = false;
+      clearInterval(s.timer);
+      s.timer = undefined;
+    };
+  }, []);
+
+  return { items, selection, onScroll, select, reset };
+}

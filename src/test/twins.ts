@@ -6,6 +6,7 @@ import { MemoryKvStore, setKvStore } from '../platform/kv_store';
 import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
 import { setNavigator, StackNavigator } from '../platform/navigator';
 import { RecordingPush, setPush } from '../platform/push';
+import { MemoryVideoPlayer, setVideoPlayerFactory } from '../platform/video_player';
 import { RecordingNoticeHost, setNoticeHost } from '../utils/toast';
 import { XHttp } from '../utils/xhttp';
 
@@ -45,6 +46,8 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
   setPush(current.push);
   setNavigator(current.navigator);
   setImagePicker(current.imagePicker);
+  MemoryVideoPlayer.log = [];
+  setVideoPlayerFactory((source) => new MemoryVideoPlayer(source));
   XHttp.resetForTests();
   XHttp.adapter = undefined;
   return current;

@@ -1,0 +1,128 @@
+/** A video player for one network source. */
+export interface VideoPlayer {
+  readonly source: string;
+  readonly initialized: boolean;
+  readonly playing: boolean;
+  /** Width ÷ height once initialised. */
+  readonly aspectRatio: number;
+  /** The element that shows the picture (web build only). */
+  readonly element: HTMLVideoElement | null;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  setLooping(looping: boolean): void;
+  release(): Promise<void>;
+}
+
+class HtmlVideoPlayer implements VideoPlayer {
+  readonly element: HTMLVideoElement;
+  initialized = false;
+  private released = false;
+
+  constructor(readonly source: string) {
+    this.element = document.createElement('video');
+    this.element.playsInline = true;
+    this.element.preload = 'auto';
+    this.element.setAttribute('playsinline', '');
+  }
+
+  get playing(): boolean {
+    return !this.element.paused && !this.element.ended;
+  }
+
+  get aspectRatio(): number {
+    const { videoWidth, videoHeight } = this.element;
+    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 9 / 16;
+  }
+
+  initialize(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        this.initialized = !this.released;
+        resolve();
+      };
+      this.element.addEventListener('loadedmetadata', done, { once: true });
+      this.element.addEventListener('error', () => reject(new Error('video cannot be played')), { once: true });
+      this.element.src = this.source;
+      this.element.load();
+    });
+  }
+
+  async play(): Promise<void> {
+    if (this.released) return;
+    try {
+      await this.element.play();
+    } catch {
+      // Autoplay with sound may be refused until the shopper taps; start muted instead.
+      this.element.muted = true;
+      await this.element.play().catch(() => {});
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
+  }
+
+  async release(): Promise<void> {
+    this.released = true;
+    this.initialized = false;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+}
+
+/** In-memory twin for tests: records what happened to every player made. */
+export class MemoryVideoPlayer implements VideoPlayer {
+  static log: string[] = [];
+  initialized = false;
+  playing = false;
+  looping = false;
+  released = false;
+  readonly aspectRatio = 9 / 16;
+  readonly element = null;
+
+  constructor(readonly source: string) {
+    MemoryVideoPlayer.log.push(`create ${source}`);
+  }
+
+  async initialize(): Promise<void> {
+    this.initialized = true;
+  }
+
+  async play(): Promise<void> {
+    this.playing = true;
+  }
+
+  async pause(): Promise<void> {
+    this.playing = false;
+    MemoryVideoPlayer.log.push(`pause ${this.source}`);
+  }
+
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+  }
+
+  async release(): Promise<void> {
+    this.released = true;
+    this.playing = false;
+    MemoryVideoPlayer.log.push(`release ${this.source}`);
+  }
+}
+
+type PlayerFactory = (source: string) => VideoPlayer;
+
+let factory: PlayerFactory = (source) => new HtmlVideoPlayer(source);
+
+export function createVideoPlayer(source: string): VideoPlayer {
+  return factory(source);
+}
+
+export function setVideoPlayerFactory(next: PlayerFactory): void {
+  factory = next;
+}

@@ -1,3 +1,7 @@
-import type { ScreenRegistry } from './lazy_screen';
+import { lazyScreen, type ScreenRegistry } from './lazy_screen';
 
-export const browseRoutes: ScreenRegistry = {};
+export const browseRoutes: ScreenRegistry = {
+  '/commodityCompendium': lazyScreen(() => import('../bottomBar/commodity_compendium'), 'CommodityCompendium'),
+  '/crazyRobby': lazyScreen(() => import('../bottomBar/crazy_robby'), 'CrazyRobby'),
+  '/eventTopic': lazyScreen(() => import('../home/event_topic'), 'EventTopic'),
+};

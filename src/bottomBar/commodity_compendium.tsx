@@ -1,0 +1,175 @@
+import { SearchOutline } from 'antd-mobile-icons';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { TagChips } from '../component/tag_chips';
+import { openGoodsDetails } from '../goodsList/goods_list';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { formatMoney } from '../utils/format';
+import { pageOf, useLoadMore } from '../utils/load_more';
+import { apiPath, okData, XHttp } from '../utils/xhttp';
+import styles from './commodity_compendium.module.css';
+
+type CategoryId = number | string;
+
+export interface SubCategory {
+  id: CategoryId;
+  name: string;
+}
+
+export interface Category extends SubCategory {
+  childrens?: SubCategory[] | null;
+}
+
+const childrenOf = (category: Category | undefined): SubCategory[] =>
+  Array.isArray(category?.childrens) ? category.childrens : [];
+
+function openResults(keyword: string): void {
+  void appNavigator.pushNamed('/searchResult', { keyword });
+}
+
+function ProductRow({ record }: { record: ProductRecord }) {
+  return (
+    <button type="button" className={styles.row} onClick={() => openGoodsDetails(record.goodId)}>
+      <span className={styles.rowImageBox}>
+        <img className={styles.rowImage} src={record.mainImage} alt="" loading="lazy" />
+      </span>
+      <span className={styles.rowInfo}>
+        <span className={styles.rowName}>{record.name}</span>
+        <TagChips tags={record.appTagList} fontSize={12} />
+        <span className={styles.rowPrices}>
+          <span className={styles.rowPrice}>到手价 ￥{formatMoney(record.price)}</span>
+          <s className={styles.rowMarketing}>￥{formatMoney(record.marketingPrice)}</s>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The category compendium: top categories, their sub-category chips and the chosen one's products. */
+export function CommodityCompendium() {
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [chosen, setChosen] = useState(0);
+  const [selectedChip, setSelectedChip] = useState<number | null>(null);
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  const products = useLoadMore<ProductRecord, CategoryId>({
+    selection: 0,
+    requestOnOpen: false,
+    fetchPage: (curPage, id) =>
+      XHttp.getInstance()
+        .get(apiPath`product/credit/${id}`, { productType: 16, curPage, pageSize: 10 })
+        .then(pageOf<ProductRecord>),
+  });
+  const { select } = products;
+
+  useEffect(() => {
+    let open = true;
+    const getCategory = async () => {
+      const data = okData<Category[]>(await XHttp.getInstance().get('product/category/list', { type: 16 }));
+      if (!open || !Array.isArray(data) || data.length === 0) return;
+      setCategories(data);
+      setChosen(0);
+      setSelectedChip(null);
+      select(data[0].id);
+    };
+    void getCategory();
+    return () => {
+      open = false;
+    };
+  }, [select]);
+
+  const chooseCategory = (index: number) => {
+    setChosen(index);
+    setSelectedChip(null);
+    products.select(categories[index].id);
+  };
+
+  const chooseChip = (index: number) => {
+    setSelectedChip(index);
+    products.select(childrenOf(categories[chosen])[index].id);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    openResults(text);
+  };
+
+  const chips = childrenOf(categories[chosen]);
+  return (
+    <div className={styles.screen}>
+      <h1 className={styles.title}>商品分类</h1>
+      <form className={styles.search} onSubmit={submit}>
+        <button
+          type="button"
+          className={styles.searchIcon}
+          aria-label="搜索"
+          onClick={() => {
+            field.current?.blur();
+            openResults(text);
+          }}
+        >
+          <SearchOutline />
+        </button>
+        <input
+          ref={field}
+          className={styles.searchField}
+          type="search"
+          enterKeyHint="search"
+          placeholder="请输入您想要搜索的商品"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </form>
+      <div className={styles.divider} />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap here only closes the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div className={styles.area} onClick={() => field.current?.blur()}>
+        <nav className={styles.categories} aria-label="商品分类">
+          {categories.map((category, index) => (
+            <button
+              key={String(category.id)}
+              type="button"
+              className={index === chosen ? `${styles.category} ${styles.chosen}` : styles.category}
+              aria-current={index === chosen || undefined}
+              onClick={() => chooseCategory(index)}
+            >
+              {category.name}
+            </button>
+          ))}
+        </nav>
+        <div className={styles.right}>
+          {chips.length > 0 && (
+            <div className={styles.chips}>
+              {chips.map((chip, index) => (
+                <button
+                  key={String(chip.id)}
+                  type="button"
+                  className={index === selectedChip ? `${styles.chip} ${styles.selected}` : styles.chip}
+                  aria-pressed={index === selectedChip}
+                  onClick={() => chooseChip(index)}
+                >
+                  {chip.name}
+                </button>
+              ))}
+            </div>
+          )}
+          <div
+            className={styles.products}
+            data-testid="compendium-products"
+            onScroll={categories.length > 0 ? products.onScroll : undefined}
+          >
+            {products.items.length === 0 ? (
+              <div className={styles.empty}>暂无数据</div>
+            ) : (
+              products.items.map((record, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a product; the list only grows
+                <ProductRow key={index} record={record} />
+              ))
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { NavBar } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import flame from '../assets/images/flame.svg';
+import blockBackground from '../assets/images/topic_background.svg';
+import topicHeader from '../assets/images/topic_header.svg';
+import icon1 from '../assets/images/topic_icon_1.svg';
+import icon2 from '../assets/images/topic_icon_2.svg';
+import icon3 from '../assets/images/topic_icon_3.svg';
+import icon4 from '../assets/images/topic_icon_4.svg';
+import seeMore from '../assets/images/topic_more.svg';
+import { openGoodsDetails } from '../goodsList/goods_list';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { formatHeat, formatMoney } from '../utils/format';
+import { okData, XHttp } from '../utils/xhttp';
+import styles from './event_topic.module.css';
+
+/** One event topic of the topic list. */
+export interface EventTopicRecord {
+  id: number | string;
+  imageUrl: string;
+  productDetailResponseVOS?: ProductRecord[] | null;
+}
+
+export interface GoodsProps {
+  mainImage: string;
+  name: string;
+  price: number;
+  marketingPrice: number;
+  goodId: string | number;
+  volume: number;
+}
+
+/** The small grid card of a topic: a tap anywhere opens the product. */
+export function Goods({ mainImage, name, price, marketingPrice, goodId, volume }: GoodsProps) {
+  return (
+    <button type="button" className={styles.goods} onClick={() => openGoodsDetails(goodId)}>
+      <span className={styles.goodsImageBox}>
+        <img className={styles.goodsImage} src={mainImage} alt="" loading="lazy" />
+      </span>
+      <span className={styles.goodsName}>{name}</span>
+      <span className={styles.goodsPrices}>
+        <span className={styles.goodsPrice}>￥{formatMoney(price)}</span>
+        <s className={styles.goodsMarketing}>￥{formatMoney(marketingPrice)}</s>
+      </span>
+      <span className={styles.goodsHeat}>
+        <img src={flame} alt="" width={12} height={12} />
+        {` 热度：${formatHeat(volume)}`}
+      </span>
+    </button>
+  );
+}
+
+const ICONS = [icon1, icon2, icon3, icon4];
+
+function openTopic(id: EventTopicRecord['id']): void {
+  void appNavigator.pushNamed('/eventTopicItems', { id });
+}
+
+function TopicBlock({ topic }: { topic: EventTopicRecord }) {
+  const products = Array.isArray(topic.productDetailResponseVOS) ? topic.productDetailResponseVOS : [];
+  return (
+    <section className={styles.topic}>
+      <button
+        type="button"
+        className={styles.banner}
+        onClick={() => openTopic(topic.id)}
+        aria-label="专题横幅"
+      >
+        <img className={styles.bannerImage} src={topic.imageUrl} alt="" loading="lazy" />
+      </button>
+      <div className={styles.grid}>
+        {products.map((product, index) => (
+          <Goods
+            // biome-ignore lint/suspicious/noArrayIndexKey: a topic may list a product twice; the grid is never reordered
+            key={`${product.goodId}-${index}`}
+            mainImage={product.mainImage}
+            name={product.name}
+            price={product.price}
+            marketingPrice={product.marketingPrice}
+            goodId={product.goodId}
+            volume={product.volume}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.seeMore}
+        onClick={() => openTopic(topic.id)}
+        aria-label="查看更多"
+      >
+        <img src={seeMore} alt="" />
+      </button>
+    </section>
+  );
+}
+
+/** All current event topics, each with its banner, product grid and see-more picture. */
+export function EventTopic() {
+  const [topics, setTopics] = useState<EventTopicRecord[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const getData = async () => {
+      const data = okData<EventTopicRecord[]>(
+        await XHttp.getInstance().get('advertise/list', { curPage: 1, pageSize: 30, location: 2 }),
+      );
+      if (open && Array.isArray(data)) setTopics(data);
+    };
+    void getData();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.screen}>
+      <NavBar className={styles.bar} onBack={() => appNavigator.pop()}>
+        活动专题
+      </NavBar>
+      <div className={styles.body}>
+        <img className={styles.header} src={topicHeader} alt="" />
+        <div className={styles.block} style={{ backgroundImage: `url(${blockBackground})` }}>
+          <div className={styles.icons}>
+            {ICONS.map((icon) => (
+              <img key={icon} src={icon} alt="" width={60} height={45} />
+            ))}
+          </div>
+          {topics.map((topic, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+            <TopicBlock key={`${topic.id}-${index}`} topic={topic} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

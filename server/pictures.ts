@@ -28,13 +28,20 @@ export function parsePicture(colour: string, size: string, file: string): Pictur
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
+  );
 }
 
 function shade(colour: string, factor: number): string {
   const channels = [0, 2, 4].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
   return channels
-    .map((c) => Math.round(Math.min(255, Math.max(0, c * factor))).toString(16).padStart(2, '0'))
+    .map((c) =>
+      Math.round(Math.min(255, Math.max(0, c * factor)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('');
 }
 
@@ -43,7 +50,8 @@ function lines(label: string, width: number, fontSize: number): string[] {
   const perLine = Math.max(2, Math.floor((width * 0.84) / fontSize));
   const chars = Array.from(label);
   const result: string[] = [];
-  for (let i = 0; i < chars.length && result.length < 3; i += perLine) result.push(chars.slice(i, i + perLine).join(''));
+  for (let i = 0; i < chars.length && result.length < 3; i += perLine)
+    result.push(chars.slice(i, i + perLine).join(''));
   return result;
 }
 

@@ -1,0 +1,145 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Clock } from './accounts.ts';
+import { type Ctx, makeAbs } from './context.ts';
+import { databaseExists, openDb } from './db.ts';
+import { Refusal } from './envelope.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerAddresses } from './routes/addresses.ts';
+import { registerCatalogue } from './routes/catalogue.ts';
+import { registerCredits } from './routes/credits.ts';
+import { MAX_UPLOAD_BYTES, registerFiles } from './routes/files.ts';
+import { registerOrders } from './routes/orders.ts';
+import { registerSandbox } from './routes/sandbox.ts';
+import { registerVideos } from './routes/videos.ts';
+import { FILES_DIR, seed, writeSampleVideos } from './seed.ts';
+import { SmsCodes } from './sms.ts';
+
+export interface AppOptions {
+  dataDir: string;
+  /** Origin for picture, video and upload addresses; otherwise taken from each request's host. */
+  publicUrl?: string;
+  /** Print every SMS code sent ("SMS code for 13800000000: 123456"). */
+  logCodes?: boolean;
+  /** Clock, for tests of day-bound rules. */
+  now?: Clock;
+  /** Where code lines and internal errors go; the console by default. */
+  log?: (line: string) => void;
+}
+
+const ALLOWED_ORIGIN =
+  /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+
+const CLIENT_HEADERS = [
+  'Content-Type',
+  'X-Corvina-Token',
+  'X-Corvina-UserId',
+  'X-Corvina-Uid',
+  'X-Corvina-TenantId',
+  'X-Corvina-From',
+  'X-Corvina-Distributor-Channel',
+  'mobile',
+  'nickName',
+  'avatarUrl',
+];
+
+/** Fastify's and the multipart plugin's own refusals, in words a shopper understands. */
+const FRAMEWORK_REFUSALS: Record<string, string> = {
+  SHOP_BAD_JSON: '请求内容不是有效的JSON',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+  FST_REQ_FILE_TOO_LARGE: `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`,
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_FIELDS_LIMIT: '上传内容过多',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
+  FST_ERR_VALIDATION: '请求参数格式错误',
+};
+
+function parseJson(body: string): unknown {
+  if (body.trim() === '') return {};
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw Object.assign(new Error('invalid JSON'), { statusCode: 400, code: 'SHOP_BAD_JSON' });
+  }
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const now = opts.now ?? Date.now;
+  const db = databaseExists(opts.dataDir) ? openDb(opts.dataDir) : seed(opts.dataDir, now());
+  const filesDir = path.join(opts.dataDir, FILES_DIR);
+  if (!fs.existsSync(path.join(filesDir, 'sample-1.webm'))) writeSampleVideos(opts.dataDir);
+
+  const ctx: Ctx = {
+    db,
+    dataDir: opts.dataDir,
+    filesDir,
+    now,
+    sms: new SmsCodes(now, opts.logCodes ? log : () => {}),
+    publicUrl: opts.publicUrl,
+    oldMobileChecks: new Map(),
+    abs: makeAbs(opts.publicUrl),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: true });
+  app.addHook('onClose', async () => db.close());
+
+  // Bodies: empty JSON bodies are allowed (several calls post nothing), form bodies are read as fields.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || ALLOWED_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, _req, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send({ code: error.code, msg: error.message, data: null });
+    }
+    const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
+    if (known || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)) {
+      return reply.code(200).send({ code: 400, msg: known ?? '请求格式错误', data: null });
+    }
+    log(`internal error: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ code: 500, msg: '服务繁忙，请稍后再试', data: null });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(200).send({ code: 404, msg: '接口不存在', data: null }));
+
+  const signingKey = crypto.randomBytes(32);
+  await app.register(
+    async (api) => {
+      registerCatalogue(api, ctx);
+      registerAccount(api, ctx);
+      registerCredits(api, ctx);
+      registerAddresses(api, ctx);
+      registerOrders(api, ctx, signingKey);
+      registerVideos(api, ctx);
+      registerFiles(api, ctx);
+      registerSandbox(api, ctx);
+    },
+    { prefix: '/v1' },
+  );
+  return app;
+}

@@ -1,0 +1,243 @@
+import { type Db, getMeta, setMeta } from './db.ts';
+import type { Absolutise } from './urls.ts';
+
+export const ORDER_STATUSES = [101, 102, 103, 200, 201, 202, 204, 301, 401, 501, 502] as const;
+export const REFUND_STATUSES = [0, 1, 2, 3, 4, 99] as const;
+export const PAY_TYPES = { wechat: 128, alipay: 256 } as const;
+
+export interface ProductRow {
+  id: number;
+  good_id: string;
+  name: string;
+  sub_title: string;
+  main_image: string;
+  album: string;
+  description: string;
+  price: number;
+  marketing_price: number;
+  flash_price: number | null;
+  use_credits: number;
+  volume: number;
+  stock: number;
+  category_id: number;
+  top_category_id: number;
+  rank_category_id: number;
+  subsidy_category_id: number | null;
+  good_rate: string;
+  base_comment_num: number;
+  tags: string;
+  attributes: string;
+  specifications: string;
+  comments: string;
+  comment_keywords: string;
+  position: number;
+}
+
+export interface SkuRow {
+  id: number;
+  product_id: number;
+  good_sku_id: string;
+  price: number;
+  marketing_price: number;
+  spec_ids: string;
+  specs: string;
+  pic_url: string | null;
+  stock: number;
+  position: number;
+}
+
+export interface OrderRow {
+  tid: string;
+  customer_id: number;
+  status: number;
+  refund_status: number | null;
+  receiver_name: string;
+  receiver_mobile: string;
+  receiver_state: string;
+  receiver_city: string;
+  receiver_district: string;
+  receiver_address: string;
+  total_fee: number;
+  pay_type: number;
+  is_flash: number;
+  created_ts: number;
+  pay_ts: number | null;
+  consign_ts: number | null;
+  logistics_company: string;
+  invoice_no: string;
+}
+
+interface OrderItemRow {
+  id: number;
+  tid: string;
+  product_id: number;
+  sku_id: number;
+  product_pic_url: string;
+  product_name: string;
+  specs_value: string;
+  unit_price: number;
+  buy_price: number;
+  marketing_price: number;
+  quantity: number;
+  total_fee: number;
+}
+
+export interface Receiver {
+  name: string;
+  mobile: string;
+  state: string;
+  city: string;
+  district: string;
+  address: string;
+}
+
+/** Unit price of a SKU, lowered in the same proportion as its product's flash price during the sale. */
+export function unitPrice(product: ProductRow, sku: SkuRow, flash: boolean): number {
+  if (!flash || product.flash_price === null) return sku.price;
+  return Math.max(1, Math.round((sku.price * product.flash_price) / product.price));
+}
+
+function localDate(ts: number): string {
+  const d = new Date(ts);
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Order numbers: the day followed by a running number; 14 digits, so they survive being read as a number. */
+function nextTid(db: Db, now: number): string {
+  const seq = Number(getMeta(db, 'order_seq') ?? '0') + 1;
+  setMeta(db, 'order_seq', String(seq));
+  return `${localDate(now)}${String(seq % 1_000_000).padStart(6, '0')}`;
+}
+
+export interface NewOrder {
+  customerId: number;
+  product: ProductRow;
+  sku: SkuRow;
+  quantity: number;
+  receiver: Receiver;
+  payType: number;
+  flash: boolean;
+  now: number;
+}
+
+export function createOrder(db: Db, order: NewOrder): string {
+  const tid = nextTid(db, order.now);
+  const unit = unitPrice(order.product, order.sku, order.flash);
+  const buyPrice = unit * order.quantity;
+  const marketingPrice = order.sku.marketing_price * order.quantity;
+  const r = order.receiver;
+  db.prepare(
+    `INSERT INTO orders (tid, customer_id, status, refund_status, receiver_name, receiver_mobile, receiver_state,
+       receiver_city, receiver_district, receiver_address, total_fee, pay_type, is_flash, created_ts)
+     VALUES (?, ?, 101, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    tid,
+    order.customerId,
+    r.name,
+    r.mobile,
+    r.state,
+    r.city,
+    r.district,
+    r.address,
+    buyPrice,
+    order.payType,
+    order.flash ? 1 : 0,
+    order.now,
+  );
+  db.prepare(
+    `INSERT INTO order_items (tid, product_id, sku_id, product_pic_url, product_name, specs_value, unit_price,
+       buy_price, marketing_price, quantity, total_fee)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    tid,
+    order.product.id,
+    order.sku.id,
+    order.sku.pic_url ?? order.product.main_image,
+    order.product.name,
+    (JSON.parse(order.sku.specs) as string[]).join('/'),
+    unit,
+    buyPrice,
+    marketingPrice,
+    order.quantity,
+    buyPrice,
+  );
+  return tid;
+}
+
+function itemRecord(item: OrderItemRow, abs: Absolutise) {
+  return {
+    goodId: String(item.product_id),
+    skuId: item.sku_id,
+    productPicUrl: abs(item.product_pic_url),
+    productName: item.product_name,
+    specsValue: item.specs_value,
+    buyPrice: item.buy_price,
+    marketingPrice: item.marketing_price,
+    quantity: item.quantity,
+    discountFee: Math.round(item.marketing_price - item.buy_price) / 100,
+    totalFee: item.total_fee,
+  };
+}
+
+function items(db: Db, tid: string): OrderItemRow[] {
+  return db.prepare('SELECT * FROM order_items WHERE tid = ? ORDER BY id').all(tid) as OrderItemRow[];
+}
+
+export function orderListRecord(db: Db, order: OrderRow, abs: Absolutise) {
+  return {
+    tid: order.tid,
+    status: order.status,
+    refundStatus: order.refund_status,
+    totalFee: order.total_fee,
+    createTs: order.created_ts,
+    orders: items(db, order.tid).map((item) => itemRecord(item, abs)),
+  };
+}
+
+export function orderDetailRecord(db: Db, order: OrderRow, abs: Absolutise) {
+  return {
+    ...orderListRecord(db, order, abs),
+    payType: order.pay_type,
+    receiverInfo: {
+      name: order.receiver_name,
+      mobile: order.receiver_mobile,
+      state: order.receiver_state,
+      city: order.receiver_city,
+      district: order.receiver_district,
+      address: order.receiver_address,
+    },
+    payTs: order.pay_ts ?? undefined,
+    consignTs: order.consign_ts ?? undefined,
+    logisticsCompanyCn: order.logistics_company,
+    invoiceNo: order.invoice_no,
+  };
+}
+
+export function findOrder(db: Db, tid: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE tid = ?').get(tid) as OrderRow | undefined;
+}
+
+/** Marks an unpaid order paid and takes its pieces out of stock. */
+export function markPaid(db: Db, tid: string, now: number): void {
+  db.prepare('UPDATE orders SET status = 201, pay_ts = ? WHERE tid = ? AND status = 101').run(now, tid);
+  for (const item of items(db, tid)) {
+    db.prepare('UPDATE products SET stock = MAX(0, stock - ?), volume = volume + ? WHERE id = ?').run(
+      item.quantity,
+      item.quantity,
+      item.product_id,
+    );
+    db.prepare('UPDATE skus SET stock = MAX(0, stock - ?) WHERE id = ?').run(item.quantity, item.sku_id);
+  }
+}
+
+const COURIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '京东物流'];
+
+/** Hands a paid order to a courier. */
+export function markShipped(db: Db, tid: string, now: number): void {
+  const n = Number(tid.slice(-6));
+  const courier = COURIERS[n % COURIERS.length] ?? '顺丰速运';
+  const invoice = `${courier === '顺丰速运' ? 'SF' : 'YT'}${String(1_000_000_000 + n * 7919).slice(-10)}`;
+  db.prepare(
+    'UPDATE orders SET status = 301, consign_ts = ?, logistics_company = ?, invoice_no = ? WHERE tid = ?',
+  ).run(now, courier, invoice, tid);
+}

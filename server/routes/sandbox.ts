@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import { createCustomer, findCustomerByMobile, issueToken } from '../accounts.ts';
+import type { Ctx } from '../context.ts';
+import { badInput, notFound, ok } from '../envelope.ts';
+import { asFields, MOBILE_RULE, optionalInt, optionalText, requiredText } from '../input.ts';
+import {
+  findOrder,
+  markPaid,
+  markShipped,
+  ORDER_STATUSES,
+  type OrderRow,
+  orderListRecord,
+  REFUND_STATUSES,
+} from '../orders_model.ts';
+import { findPayment, payNoOfOrderInfo } from '../payments.ts';
+import { addSampleData } from '../sample_data.ts';
+import { CODE_KINDS, type CodeKind } from '../sms.ts';
+import { loginReply } from './account.ts';
+
+/**
+ * Test and cashier helpers: what a payment provider, a courier or the operator would do to an order,
+ * and reading back SMS codes. They stand in for the outside world, so they take no shopper token.
+ */
+export function registerSandbox(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/sandbox/sms/code', async (req) => {
+    const query = asFields(req.query);
+    const mobile = requiredText(query, 'mobile', '手机号', 20);
+    const kind = (optionalText(query, 'kind', '验证码类型', 10) ?? 'login') as CodeKind;
+    if (!CODE_KINDS.includes(kind)) throw badInput('验证码类型只能是 login、binding 或 cancel');
+    const sent = ctx.sms.peek(kind, mobile);
+    if (!sent) throw notFound('没有有效的验证码');
+    return ok({ mobile, kind, ...sent });
+  });
+
+  app.post('/sandbox/pay/confirm', async (req) => {
+    const body = asFields(req.body);
+    const prepayId = optionalText(body, 'prepayId', 'prepayId', 100);
+    const orderInfo = optionalText(body, 'orderInfo', 'orderInfo', 2000);
+    const tidText = optionalText(body, 'tid', '订单编号', 30);
+    let tid: string | undefined;
+    if (prepayId || orderInfo) {
+      const payNo = prepayId || payNoOfOrderInfo(orderInfo ?? '');
+      const payment = payNo ? findPayment(db, payNo) : undefined;
+      if (!payment) throw notFound('支付单不存在');
+      tid = payment.tid;
+    } else if (tidText) {
+      tid = tidText;
+    } else {
+      throw badInput('请提供 prepayId、orderInfo 或 tid');
+    }
+    const order = findOrder(db, tid);
+    if (!order) throw notFound('订单不存在');
+    if (order.status !== 101) throw badInput('订单不是待付款状态');
+    const now = ctx.now();
+    db.transaction(() => {
+      markPaid(db, order.tid, now);
+      db.prepare('UPDATE payments SET paid_ts = ? WHERE pay_no = ?').run(
+        now,
+        prepayId || payNoOfOrderInfo(orderInfo ?? '') || '',
+      );
+    })();
+    return ok({ tid: order.tid, status: 201, payTs: now }, '支付成功');
+  });
+
+  app.post('/sandbox/order/advance', async (req) => {
+    const body = asFields(req.body);
+    const tid = requiredText(body, 'tid', '订单编号', 30);
+    const action = requiredText(body, 'action', '操作', 20);
+    const order = findOrder(db, tid);
+    if (!order) throw notFound('订单不存在');
+    const now = ctx.now();
+    switch (action) {
+      case 'ship':
+        if (![200, 201, 202].includes(order.status)) throw badInput('只有待发货的订单可以发货');
+        markShipped(db, tid, now);
+        break;
+      case 'receive':
+        if (order.status !== 301) throw badInput('只有待收货的订单可以确认收货');
+        db.prepare('UPDATE orders SET status = 401 WHERE tid = ?').run(tid);
+        break;
+      case 'refund': {
+        if (!('refundStatus' in body)) throw badInput('缺少refundStatus');
+        const refundStatus =
+          body.refundStatus === null ? null : optionalInt(body, 'refundStatus', '退款状态');
+        if (
+          refundStatus === undefined ||
+          (refundStatus !== null && !(REFUND_STATUSES as readonly number[]).includes(refundStatus))
+        ) {
+          throw badInput('退款状态无效');
+        }
+        if ([101, 102, 103].includes(order.status)) throw badInput('未支付的订单不能申请退款');
+        db.prepare('UPDATE orders SET refund_status = ? WHERE tid = ?').run(refundStatus, tid);
+        break;
+      }
+      case 'status': {
+        const status = optionalInt(body, 'status', '订单状态');
+        if (status === undefined || !(ORDER_STATUSES as readonly number[]).includes(status))
+          throw badInput('订单状态无效');
+        db.prepare('UPDATE orders SET status = ? WHERE tid = ?').run(status, tid);
+        break;
+      }
+      default:
+        throw badInput('操作只能是 ship、receive、refund 或 status');
+    }
+    return ok(orderListRecord(db, findOrder(db, tid) as OrderRow, ctx.abs(req)));
+  });
+
+  app.post('/sandbox/shopper', async (req) => {
+    const body = asFields(req.body);
+    let mobile = optionalText(body, 'mobile', '手机号', 20);
+    if (mobile !== undefined && !MOBILE_RULE.test(mobile)) throw badInput('请输入合法手机号');
+    const withData = body.withData !== false;
+    const now = ctx.now();
+    if (mobile === undefined) {
+      do {
+        mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+      } while (findCustomerByMobile(db, mobile));
+    }
+    const existing = findCustomerByMobile(db, mobile);
+    const customer = existing ?? createCustomer(db, mobile, now);
+    const sample = withData ? addSampleData(db, customer.id, now) : undefined;
+    const token = issueToken(db, customer.id, now);
+    const fresh = findCustomerByMobile(db, mobile) ?? customer;
+    return ok({ ...loginReply(token, fresh, ctx.abs(req)), ...(sample ?? {}) });
+  });
+}

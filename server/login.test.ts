@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from './test_support.ts';
+
+let shop: TestService;
+beforeAll(async () => {
+  shop = await startService();
+});
+afterAll(() => shop.close());
+
+const sendCode = (url: string, token?: string) =>
+  shop.app.inject({
+    method: 'POST',
+    url: `/v1/${url}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...(token ? { 'x-corvina-token': token } : {}) },
+  });
+const codeFor = async (mobile: string, kind: string) =>
+  (await shop.get(`sandbox/sms/code?mobile=${mobile}&kind=${kind}`)).data?.code as string;
+
+describe('sign-in by SMS code', () => {
+  it('creates the account on the first login of a number and finds it again on the next', async () => {
+    const mobile = '13700000001';
+    expect(JSON.parse((await sendCode(`login/code/send?mobile=${mobile}`)).body).code).toBe(200);
+    const code = await codeFor(mobile, 'login');
+    expect(code).toMatch(/^\d{6}$/);
+
+    const first = await shop.post('login/mobile', { mobile, messageCode: code, code: '', uid: '' });
+    expect(first.code).toBe(200);
+    expect(first.data).toMatchObject({ mobile, userInfo: { nickName: '乐享用户0001', avatarUrl: '' } });
+    expect(first.data.token).toMatch(/^[0-9a-f]{64}$/);
+    expect((await shop.get('app/customer/base/get', first.data.token)).data).toMatchObject({
+      uid: first.data.uid,
+      customerCredit: 100,
+      couponNum: 3,
+    });
+
+    const again = await shop.signIn(mobile);
+    expect(again.uid).toBe(first.data.uid);
+    expect(again.token).not.toBe(first.data.token);
+  });
+
+  it('refuses a wrong, a reused and an expired code', async () => {
+    const mobile = '13700000002';
+    await sendCode(`login/code/send?mobile=${mobile}`);
+    const code = await codeFor(mobile, 'login');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await shop.post('login/mobile', { mobile, messageCode: wrong, code: '', uid: '' })).code).toBe(400);
+    expect((await shop.post('login/mobile', { mobile, messageCode: code, code: '', uid: '' })).code).toBe(200);
+    expect((await shop.post('login/mobile', { mobile, messageCode: code, code: '', uid: '' })).code).toBe(400);
+
+    await sendCode(`login/code/send?mobile=${mobile}`);
+    const late = await codeFor(mobile, 'login');
+    shop.clock.now += 6 * 60_000;
+    const expired = await shop.post('login/mobile', { mobile, messageCode: late, code: '', uid: '' });
+    expect(expired).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
+  });
+
+  it('changes the bound mobile only after the current number was proven', async () => {
+    const { token } = await shop.signIn('13700000003');
+    const next = '13700000004';
+    await sendCode(`customer/binding/mobile/code/send?mobile=${next}`, token);
+    const early = await shop.post('customer/binding/mobile', { mobile: next, uid: '', verificationCode: await codeFor(next, 'binding') }, token);
+    expect(early).toMatchObject({ code: 400, msg: '请先验证原手机号' });
+
+    await shop.post('customer/binding/mobile/code/send?mobile=13700000003', undefined, token);
+    const checked = await shop.post(
+      'customer/check/old_mobile',
+      { mobile: '13700000003', uid: '', verificationCode: await codeFor('13700000003', 'binding') },
+      token,
+    );
+    expect(checked.code).toBe(200);
+    await sendCode(`customer/binding/mobile/code/send?mobile=${next}`, token);
+    const bound = await shop.post('customer/binding/mobile', { mobile: next, uid: '', verificationCode: await codeFor(next, 'binding') }, token);
+    expect(bound).toMatchObject({ code: 200, data: { mobile: next } });
+    expect((await shop.get('app/customer/base/get', token)).data.mobile).toBe(next);
+  });
+
+  it('erases the account on cancellation with the code sent to its own number', async () => {
+    const mobile = '13700000005';
+    const { token, uid } = await shop.signIn(mobile);
+    expect((await shop.post('app/customer/send?mobile=13800000000', undefined, token)).code).toBe(400);
+    await shop.post(`app/customer/send?mobile=${mobile}`, undefined, token);
+    const code = await codeFor(mobile, 'cancel');
+    expect((await shop.post(`app/customer/del/account?uid=${uid}&verifyCode=${code}`, undefined, token)).code).toBe(200);
+    expect((await shop.get('address/list', token)).code).toBe(302);
+    const fresh = await shop.signIn(mobile);
+    expect(fresh.uid).not.toBe(uid);
+  });
+
+  it('keeps a consecutive sign-in streak and restarts it after a missed day', async () => {
+    const { token } = await shop.signIn('13700000006');
+    const day = 86_400_000;
+    expect((await shop.post('sms/credit/signIn?uid=x', undefined, token)).data).toBe(150);
+    expect((await shop.post('sms/credit/signIn?uid=x', undefined, token)).code).toBe(400);
+    expect((await shop.get('sms/credit/signIn/info', token)).data).toEqual({ isSign: true, signDays: 1 });
+    shop.clock.now += day;
+    await shop.post('sms/credit/signIn?uid=x', undefined, token);
+    expect((await shop.get('sms/credit/signIn/info', token)).data).toEqual({ isSign: true, signDays: 2 });
+    shop.clock.now += 2 * day;
+    expect((await shop.get('sms/credit/signIn/info', token)).data).toEqual({ isSign: false, signDays: 0 });
+    await shop.post('sms/credit/signIn?uid=x', undefined, token);
+    expect((await shop.get('sms/credit/signIn/info', token)).data.signDays).toBe(1);
+    const records = (await shop.get('credit/record/get', token)).data as Array<{ type: number; finalCredit: number }>;
+    expect(records.map((r) => r.type)).toEqual([10004, 10004, 10004, 10001]);
+    expect(records[0]?.finalCredit).toBe(250);
+  });
+});

@@ -1,0 +1,400 @@
+import { Radio } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import addressIcon from '../assets/images/goodsDetails/address.svg';
+import aliPayIcon from '../assets/images/goodsDetails/ali_pay.svg';
+import wechatPayIcon from '../assets/images/goodsDetails/wechat_pay.svg';
+import { type AddressRecord, defaultAddressOf } from '../models/address';
+import { appNavigator } from '../platform/navigator';
+import { type AliPayParams, aliPay } from '../utils/ali_pay';
+import { formatMoney } from '../utils/format';
+import { openWxPay, type WxPayParams } from '../utils/wx_pay';
+import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
+import styles from './bottom_shet.module.css';
+
+/** One option of a specification group as the service sends it. */
+export interface SpecificationOption {
+  id: number | string;
+  value: string;
+  picUrl?: string | null;
+}
+
+export interface SpecificationGroup {
+  name: string;
+  count: number | string;
+  details: SpecificationOption[];
+}
+
+/** A sellable combination of options. Money in fen. */
+export interface SkuRecord {
+  goodSkuId: string;
+  id: number;
+  price: number;
+  marketingPrice: number;
+  /** One option id per specification group, in the order of the groups. */
+  specificationIdsArray: (number | string)[];
+  specificationsArray: string[];
+}
+
+/** An option as the sheet and goods details keep it. */
+export interface OptionRecord {
+  name: string;
+  isTrue: boolean;
+  id: string;
+  picUrl?: string | null;
+}
+
+export type OptionGroups = OptionRecord[][];
+
+/** What the chosen options resolve to. */
+export interface SkuChoice {
+  goodSkuId: string;
+  skuId: number;
+  /** Yuan, rounded to cents. */
+  unitPrice: number;
+  referencePriceText: string;
+  /** "" means the product's own picture. */
+  picture: string;
+}
+
+export const WECHAT_PAY = '微信支付';
+export const ALI_PAY = '支付宝支付';
+type PaymentType = typeof WECHAT_PAY | typeof ALI_PAY;
+
+/** Fen as yuan rounded to cents; a missing amount is 0. */
+export function unitPriceOf(fen: unknown): number {
+  return typeof fen === 'number' && Number.isFinite(fen) ? Number((fen / 100).toFixed(2)) : 0;
+}
+
+/** The unit price times the quantity, to the cent. */
+export function totalOf(unitPrice: number, quantity: number): number {
+  return (Math.round(unitPrice * 100) * quantity) / 100;
+}
+
+/** The shortest text that reads back as the number, with ".0" for a whole number: 19.9, 20.0. */
+export function priceText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** "−" stops at 1; "+" has no upper bound. */
+export function nextQuantity(quantity: number, step: 1 | -1): number {
+  return step < 0 ? Math.max(1, quantity - 1) : quantity + 1;
+}
+
+/** The option groups of a product: one list per specification group, its first option chosen. */
+export function buildOptionGroups(
+  specifications: readonly SpecificationGroup[] | null | undefined,
+): OptionGroups {
+  return (Array.isArray(specifications) ? specifications : []).map((group) =>
+    (Array.isArray(group?.details) ? group.details : []).map(
+      (option: SpecificationOption, index: number) => ({
+        name: option.value,
+        isTrue: index === 0,
+        id: String(option.id),
+        picUrl: option.picUrl,
+      }),
+    ),
+  );
+}
+
+/** Chooses `option` in its group: the only chosen one there. */
+export function chooseOption(groups: OptionGroups, groupIndex: number, optionIndex: number): OptionGroups {
+  return groups.map((group, g) =>
+    g === groupIndex ? group.map((option, o) => ({ ...option, isTrue: o === optionIndex })) : group,
+  );
+}
+
+/** The names of the chosen options joined with "/", group by group. */
+export function selectedText(groups: OptionGroups): string {
+  return groups
+    .flatMap((group) => group.filter((option) => option.isTrue))
+    .map((option) => option.name)
+    .join('/');
+}
+
+function fromSku(sku: SkuRecord, groups: OptionGroups): SkuChoice {
+  return {
+    goodSkuId: sku.goodSkuId,
+    skuId: sku.id,
+    unitPrice: unitPriceOf(sku.price),
+    referencePriceText: formatMoney(sku.marketingPrice),
+    picture: groups[0]?.find((option) => option.isTrue)?.picUrl ?? '',
+  };
+}
+
+/**
+ * Resolves the chosen options to a SKU. When every group has a single option the first SKU is taken as is.
+ * Otherwise a SKU matches when its option ids, as texts joined with "/", equal the chosen ids in group
+ * order; the last match wins, and with no match the previous choice stays.
+ */
+export function selectSku(groups: OptionGroups, skus: readonly SkuRecord[], previous: SkuChoice): SkuChoice {
+  const list = Array.isArray(skus) ? skus : [];
+  if (groups.length > 0 && groups.every((group) => group.length === 1)) {
+    return list.length > 0 ? fromSku(list[0], groups) : previous;
+  }
+  const chosen = groups
+    .flatMap((group) => group.filter((option) => option.isTrue).map((option) => option.id))
+    .join('/');
+  let choice = previous;
+  for (const sku of list) {
+    const ids = Array.isArray(sku.specificationIdsArray) ? sku.specificationIdsArray : [];
+    if (ids.map(String).join('/') === chosen) choice = fromSku(sku, groups);
+  }
+  return choice;
+}
+
+/** The order body, in the service's key order; fields of a missing address are null. */
+export function orderBody(
+  address: Partial<AddressRecord> | undefined,
+  product: { goodId: string; id: number },
+  choice: SkuChoice,
+  quantity: number,
+  uid: string,
+) {
+  return {
+    address: address?.address ?? null,
+    state: address?.state ?? null,
+    city: address?.city ?? null,
+    district: address?.district ?? null,
+    goodId: product.goodId,
+    goodSkuId: choice.goodSkuId,
+    skuId: choice.skuId,
+    productId: product.id,
+    mobile: address?.mobile ?? null,
+    receiverName: address?.name ?? null,
+    num: quantity,
+    uid,
+  };
+}
+
+export function checkoutPath(payType: 128 | 256, isFlash: number): string {
+  return `trade/app/pay/trade/checkout_submit?payType=${payType}&isFlash=${isFlash === 1 ? 1 : ''}`;
+}
+
+export interface BottomShetProps {
+  skus: SkuRecord[];
+  specifications: SpecificationGroup[];
+  summary: { price: number; marketingPrice: number; url: string };
+  optionGroups: OptionGroups;
+  changeStyle: (groups: OptionGroups) => void;
+  details: { goodId: string; id: number };
+  isFlash: number;
+}
+
+function Specification({ name, isTrue, onTap }: { name: string; isTrue: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${isTrue ? styles.chipOn : ''}`}
+      aria-pressed={isTrue}
+      onClick={onTap}
+    >
+      {name}
+    </button>
+  );
+}
+
+/** The checkout sheet: options, quantity, address and payment type, then the order and its payment. */
+export function BottomShet({
+  skus,
+  specifications,
+  summary,
+  optionGroups,
+  changeStyle,
+  details,
+  isFlash,
+}: BottomShetProps) {
+  const [groups, setGroups] = useState<OptionGroups>(() =>
+    optionGroups.length > 0 ? optionGroups : buildOptionGroups(specifications),
+  );
+  const [choice, setChoice] = useState<SkuChoice>(() => ({
+    goodSkuId: '',
+    skuId: 0,
+    unitPrice: unitPriceOf(summary.price),
+    referencePriceText: formatMoney(summary.marketingPrice),
+    picture: summary.url ?? '',
+  }));
+  const [quantity, setQuantity] = useState(1);
+  const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
+  const [address, setAddress] = useState<AddressRecord | undefined>(undefined);
+  const submission = useRef(0);
+  const submissions = useRef(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the sheet opens
+  useEffect(() => {
+    if (optionGroups.length === 0) changeStyle(groups);
+    let open = true;
+    if (isSignedIn()) {
+      void XHttp.getInstance()
+        .get('address/list')
+        .then((results) => {
+          const list = okData<AddressRecord[]>(results);
+          const found = Array.isArray(list) ? defaultAddressOf(list) : undefined;
+          if (open && found) setAddress(found);
+        });
+    }
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const tapOption = (groupIndex: number, optionIndex: number) => {
+    const next = chooseOption(groups, groupIndex, optionIndex);
+    setGroups(next);
+    setChoice(selectSku(next, skus, choice));
+    changeStyle(next);
+  };
+
+  const chooseAddress = async () => {
+    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { goodsDetails: 'goodsDetails' });
+    if (chosen) setAddress(chosen);
+  };
+
+  const appPay = async (payType: 128 | 256) => {
+    // A second tap while the order is being submitted would create a second order on the service.
+    if (submission.current !== 0) return;
+    const mine = ++submissions.current;
+    submission.current = mine;
+    const release = () => {
+      if (submission.current === mine) submission.current = 0;
+      stopWatching();
+    };
+    // A sign-in redirect never delivers the reply; the sheet is usable again once something opens over it.
+    const stopWatching = appNavigator.instance.subscribe(release);
+    try {
+      const resolved = selectSku(groups, skus, choice);
+      setChoice(resolved);
+      changeStyle(groups);
+      const uid = isSignedIn() ? loginHeader('X-Corvina-Uid') : '';
+      const results = await XHttp.getInstance().post(
+        checkoutPath(payType, isFlash),
+        orderBody(address, details, resolved, quantity, uid),
+      );
+      const data = okData<WxPayParams & AliPayParams>(results);
+      if (data === undefined || data === null) return;
+      if (payType === 128) await openWxPay(data);
+      else await aliPay(data);
+    } finally {
+      release();
+    }
+  };
+
+  const total = totalOf(choice.unitPrice, quantity);
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.body}>
+        <section className={styles.card}>
+          <div className={styles.product}>
+            <img
+              className={styles.picture}
+              src={choice.picture || summary.url}
+              alt="商品图片"
+              width={50}
+              height={50}
+            />
+            <span className={styles.reference}>￥{choice.referencePriceText}</span>
+            <span className={styles.paid}>实付价：￥{priceText(choice.unitPrice)}</span>
+          </div>
+          <div className={styles.divider} />
+          <button type="button" className={styles.addressRow} onClick={() => void chooseAddress()}>
+            {address ? (
+              <>
+                <img src={addressIcon} alt="" width={20} height={20} />
+                <span className={styles.addressText}>
+                  <span className={styles.street}>{address.address}</span>
+                  <span className={styles.receiver}>{`${address.name}   ${address.mobile}`}</span>
+                </span>
+                <RightOutline className={styles.arrow} />
+              </>
+            ) : (
+              <span className={styles.addAddress}>＋ 添加收货地址</span>
+            )}
+          </button>
+        </section>
+
+        <section className={styles.card}>
+          <div className={styles.cardTitle}>规格</div>
+          <div className={styles.divider} />
+          {groups.map((group, groupIndex) => (
+            <div key={specifications[groupIndex]?.name ?? groupIndex} className={styles.group}>
+              <div className={styles.groupTitle}>
+                {`${specifications[groupIndex]?.name ?? ''}（${specifications[groupIndex]?.count ?? group.length}）`}
+              </div>
+              <div className={styles.chips}>
+                {group.map((option, optionIndex) => (
+                  <Specification
+                    key={option.id}
+                    name={option.name}
+                    isTrue={option.isTrue}
+                    onTap={() => tapOption(groupIndex, optionIndex)}
+                  />
+                ))}
+              </div>
+            </div>
+          ))}
+          <div className={styles.quantityRow}>
+            <span>数量</span>
+            <span className={styles.stepper}>
+              <button
+                type="button"
+                aria-label="减少"
+                className={styles.step}
+                onClick={() => setQuantity((q) => nextQuantity(q, -1))}
+              >
+                −
+              </button>
+              <span className={styles.quantity} data-testid="quantity">
+                {quantity}
+              </span>
+              <button
+                type="button"
+                aria-label="增加"
+                className={styles.step}
+                onClick={() => setQuantity((q) => nextQuantity(q, 1))}
+              >
+                +
+              </button>
+            </span>
+          </div>
+        </section>
+
+        <section className={styles.card}>
+          <div className={styles.cardTitle}>
+            支付方式 <span className={styles.pill}>乐享承保</span>
+          </div>
+          <div className={styles.divider} />
+          <Radio.Group value={paymentType} onChange={(value) => setPaymentType(value as PaymentType)}>
+            <Radio value={WECHAT_PAY} block className={styles.payRow}>
+              <span className={styles.payContent}>
+                <img src={wechatPayIcon} alt="" width={24} height={24} />
+                <span className={styles.payText}>
+                  <span>
+                    微信支付<span className={styles.recommend}>（推荐）</span>
+                  </span>
+                  <span className={styles.payLine}>使用微信支付 优惠安全·方便</span>
+                </span>
+              </span>
+            </Radio>
+            <Radio value={ALI_PAY} block className={styles.payRow}>
+              <span className={styles.payContent}>
+                <img src={aliPayIcon} alt="" width={24} height={24} />
+                <span className={styles.payText}>
+                  <span>支付宝支付</span>
+                  <span className={styles.payLine}>使用支付宝支付 花呗·分期</span>
+                </span>
+              </span>
+            </Radio>
+          </Radio.Group>
+        </section>
+      </div>
+      <button
+        type="button"
+        className={styles.payButton}
+        onClick={() => void appPay(paymentType === WECHAT_PAY ? 128 : 256)}
+      >
+        立即支付：¥{priceText(total)}
+      </button>
+    </div>
+  );
+}

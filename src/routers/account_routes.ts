@@ -2,4 +2,6 @@ import { lazyScreen, type ScreenRegistry } from './lazy_screen';
 
 export const accountRoutes: ScreenRegistry = {
   '/settings': lazyScreen(() => import('../personalCenter/settings'), 'Settings'),
+  '/accountAndSecurity': lazyScreen(() => import('../personalCenter/account_and_security'), 'AccountAndSecurity'),
+  '/unsubscribe': lazyScreen(() => import('../personalCenter/unsubscribe'), 'Unsubscribe'),
 };

@@ -1,0 +1,243 @@
+import { NavBar, Switch } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import banner from '../assets/images/home/banner.svg';
+import member1 from '../assets/images/home/member1.svg';
+import member2 from '../assets/images/home/member2.svg';
+import member3 from '../assets/images/home/member3.svg';
+import member4 from '../assets/images/home/member4.svg';
+import member5 from '../assets/images/home/member5.svg';
+import member6 from '../assets/images/home/member6.svg';
+import { GoodsGrid } from '../goodsList/goods_list';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { pageOf, useLoadMore } from '../utils/load_more';
+import { apiPath, isSignedIn, loginHeader, notice, okData, Toast, XHttp } from '../utils/xhttp';
+import styles from './member_center.module.css';
+
+/** The exchange tabs in display order, each with the category id it asks for. */
+export const EXCHANGE_TABS = [
+  { label: '超值兑换', cid: 0 },
+  { label: '电器兑换', cid: 83 },
+  { label: '居家兑换', cid: 85 },
+  { label: '保健兑换', cid: 87 },
+  { label: '美妆兑换', cid: 86 },
+] as const;
+
+const DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
+const DAY_LABELS = ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天'];
+const SIGN_REFRESH_MS = 1000;
+
+interface SignInfo {
+  isSign: boolean;
+  signDays: number;
+}
+
+/** A copy of the list in random order (Fisher–Yates). */
+function shuffled<T>(list: readonly T[]): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+const getList = (page: number, cid: number) =>
+  XHttp.getInstance()
+    .get(apiPath`product/credit/${cid}`, {
+      distributor: '',
+      cid,
+      curPage: page,
+      pageSize: 20,
+      productType: 16,
+      sort: 0,
+      type: 1,
+    })
+    .then(pageOf<ProductRecord>)
+    .then((items) => (items ? shuffled(items) : undefined));
+
+const openCreditProduct = (record: ProductRecord) => {
+  void appNavigator.pushNamed('/goodsDeatils', { goodId: record.goodId, currentPage: 'huiyuan' });
+};
+
+/** One day of the seven-day strip; its label is fixed when the cell is created. */
+export function SignIn({ isSigned, day }: { isSigned: boolean; day: number }) {
+  const [label] = useState(() => DAY_LABELS[day - 1] ?? '');
+  const wide = day === 7;
+  const reward = wide ? '会员分+大礼包' : isSigned ? '+50会员分' : '50会员分';
+  const look = isSigned ? styles.signed : styles.unsigned;
+  return (
+    <div className={`${styles.day} ${wide ? styles.wideDay : ''} ${look}`} data-testid={`sign-day-${day}`}>
+      <div className={styles.dayColumn}>
+        <span className={styles.dayLabel}>{isSigned ? '已签到' : label}</span>
+        {wide ? null : <img className={styles.dayIcon} src={isSigned ? member4 : member3} alt="" />}
+        <span className={styles.reward}>{reward}</span>
+      </div>
+      {wide ? <img className={styles.gift} src={member5} alt="" /> : null}
+    </div>
+  );
+}
+
+/** The member center: credit balance, the daily sign-in and the credit products by exchange tab. */
+export function MemberCenter() {
+  const [reminder, setReminder] = useState(false);
+  const [credit, setCredit] = useState(0);
+  const [sign, setSign] = useState<SignInfo>({ isSign: false, signDays: 0 });
+  const [tab, setTab] = useState(1);
+  const life = useRef({
+    open: false,
+    refresh: undefined as ReturnType<typeof setTimeout> | undefined,
+    signing: false,
+  });
+
+  const getCredit = useCallback(async () => {
+    const results = await XHttp.getInstance().post(
+      apiPath`sms/credit/login/new?uid=${loginHeader('X-Corvina-Uid')}`,
+    );
+    const data = okData<{ credit: number }>(results);
+    if (life.current.open && data && typeof data.credit === 'number') setCredit(data.credit);
+  }, []);
+
+  const getInfo = useCallback(async () => {
+    const results = await XHttp.getInstance().get('sms/credit/signIn/info', {
+      uid: loginHeader('X-Corvina-Uid'),
+    });
+    const data = okData<Partial<SignInfo>>(results);
+    if (life.current.open && data)
+      setSign({ isSign: data.isSign === true, signDays: Number(data.signDays) || 0 });
+    life.current.signing = false;
+  }, []);
+
+  useEffect(() => {
+    const state = life.current;
+    state.open = true;
+    if (isSignedIn()) {
+      void getCredit();
+      void getInfo();
+    }
+    return () => {
+      state.open = false;
+      clearTimeout(state.refresh);
+      state.refresh = undefined;
+    };
+  }, [getCredit, getInfo]);
+
+  const feed = useLoadMore<ProductRecord, number>({ selection: 0, fetchPage: getList });
+
+  const getSign = async () => {
+    const state = life.current;
+    // A second tap while the first sign-in is still on its way would sign in twice.
+    if (!isSignedIn() || sign.isSign || state.signing) return;
+    state.signing = true;
+    const reply = XHttp.getInstance().post(apiPath`sms/credit/signIn?uid=${loginHeader('X-Corvina-Uid')}`);
+    clearTimeout(state.refresh);
+    state.refresh = setTimeout(() => {
+      state.refresh = undefined;
+      if (state.open) void getInfo();
+    }, SIGN_REFRESH_MS);
+    const data = okData<number>(await reply);
+    if (!state.open || data === undefined) return;
+    if (typeof data === 'number') setCredit(data);
+    notice.success('签到成功！');
+  };
+
+  const openBilling = () => {
+    if (isSignedIn()) {
+      void appNavigator.pushNamed('/memberBilling');
+      return;
+    }
+    Toast.show('请先登录');
+    void appNavigator.pushNamed('/login');
+  };
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    feed.select(EXCHANGE_TABS[index - 1].cid);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <NavBar className={styles.bar} onBack={() => appNavigator.pop()}>
+        会员中心
+      </NavBar>
+      <div className={styles.scroller} onScroll={feed.onScroll} data-testid="member-scroller">
+        <img className={styles.banner} src={banner} alt="" />
+        <div className={styles.balanceRow}>
+          <div className={styles.balance}>
+            <span className={styles.credit} data-testid="credit-balance">
+              {credit}
+            </span>
+            <span className={styles.balanceLabel}>我的会员分</span>
+          </div>
+          <button
+            type="button"
+            className={styles.imageButton}
+            onClick={() => void appNavigator.pushNamed('/contactService')}
+          >
+            <img src={member1} alt="联系客服" />
+          </button>
+          <button
+            type="button"
+            className={styles.imageButton}
+            onClick={() => void appNavigator.pushNamed('/myOrder', { initialIndex: 0 })}
+          >
+            <img src={member2} alt="我的订单" />
+          </button>
+        </div>
+
+        <div className={styles.panel}>
+          <div className={styles.panelHeader}>
+            <span>签到送会员分，会员分可购物抵现</span>
+            <button type="button" className={styles.link} onClick={openBilling}>
+              会员分账单 &gt;
+            </button>
+          </div>
+          <div className={styles.strip}>
+            {DAYS.map((day) => (
+              <SignIn key={day} day={day} isSigned={sign.signDays >= day} />
+            ))}
+          </div>
+          <button
+            type="button"
+            className={sign.isSign ? `${styles.signButton} ${styles.signDone}` : styles.signButton}
+            onClick={() => void getSign()}
+          >
+            {sign.isSign ? '今天已经签到，明天再来吧~' : '立即签到'}
+          </button>
+          <div className={styles.panelFooter}>
+            <span>已连续签到 {sign.signDays} 天</span>
+            <span className={styles.reminder}>
+              签到提醒
+              <Switch
+                checked={reminder}
+                onChange={setReminder}
+                style={{ '--height': '22px', '--width': '40px' }}
+              />
+            </span>
+          </div>
+        </div>
+
+        <div className={styles.tabs} role="tablist">
+          {EXCHANGE_TABS.map((item, i) => (
+            <button
+              type="button"
+              role="tab"
+              key={item.label}
+              aria-selected={tab === i + 1}
+              className={tab === i + 1 ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+              onClick={() => selectTab(i + 1)}
+            >
+              {item.label}
+              {tab === i + 1 ? <img className={styles.tabMarker} src={member6} alt="" /> : null}
+            </button>
+          ))}
+        </div>
+        {feed.items.length === 0 ? (
+          <div className={styles.empty}>暂无数据</div>
+        ) : (
+          <GoodsGrid products={feed.items} currentPage="huiyuan" onOpen={openCreditProduct} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,3 +1,5 @@
-import type { ScreenRegistry } from './lazy_screen';
+import { lazyScreen, type ScreenRegistry } from './lazy_screen';
 
-export const homeRoutes: ScreenRegistry = {};
+export const homeRoutes: ScreenRegistry = {
+  '/': lazyScreen(() => import('../bottomBar/home'), 'Home'),
+};

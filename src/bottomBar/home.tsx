@@ -1,0 +1,61 @@
+import { SearchOutline } from 'antd-mobile-icons';
+import { useRef } from 'react';
+import appBarService from '../assets/images/home/appBarService.svg';
+import appBarSignIn from '../assets/images/home/appBarSignIn.svg';
+import { linkLauncher } from '../platform/link_launcher';
+import { appNavigator } from '../platform/navigator';
+import { settings } from '../settings';
+import styles from './home.module.css';
+import { HomeSelect } from './home_select';
+
+async function openCustomerService(): Promise<void> {
+  const url = settings.customerServiceUrl;
+  if (!(await linkLauncher.openWebPage(url))) console.log(`Could not launch ${url}`);
+}
+
+/** The home tab: an app bar with the search field, sign-in and customer service, over the home pages. */
+export function Home() {
+  const searchField = useRef<HTMLInputElement>(null);
+  const unfocus = () => searchField.current?.blur();
+
+  const openSearch = () => {
+    unfocus();
+    void appNavigator.pushNamed('/search');
+  };
+
+  return (
+    // a tap anywhere on the page only takes the focus off the search field
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: see above
+    <div className={styles.home} onClick={unfocus}>
+      <div className={styles.appBar}>
+        <label className={styles.search}>
+          <SearchOutline />
+          <input
+            ref={searchField}
+            className={styles.searchInput}
+            placeholder="搜索你想要的商品"
+            readOnly
+            onClick={openSearch}
+          />
+        </label>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="签到"
+          onClick={() => void appNavigator.pushNamed('/memberCenter')}
+        >
+          <img className={styles.signIn} src={appBarSignIn} alt="" />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="客服"
+          onClick={() => void openCustomerService()}
+        >
+          <img className={styles.service} src={appBarService} alt="" />
+        </button>
+      </div>
+      <HomeSelect />
+    </div>
+  );
+}

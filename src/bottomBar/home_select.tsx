@@ -1,0 +1,232 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import beauty from '../assets/images/home/beauty.svg';
+import cjbt from '../assets/images/home/cjbt.svg';
+import digital from '../assets/images/home/digital.svg';
+import ditu from '../assets/images/home/ditu.svg';
+import entryPanel from '../assets/images/home/entryPanel.svg';
+import hdzt from '../assets/images/home/hdzt.svg';
+import hyhd from '../assets/images/home/hyhd.svg';
+import jrtj from '../assets/images/home/jrtj.svg';
+import promiseIcon from '../assets/images/home/promise.svg';
+import promoGoods1 from '../assets/images/home/promoGoods1.svg';
+import promoGoods2 from '../assets/images/home/promoGoods2.svg';
+import promoTitle1 from '../assets/images/home/promoTitle1.svg';
+import promoTitle2 from '../assets/images/home/promoTitle2.svg';
+import qwbk from '../assets/images/home/qwbk.svg';
+import robby from '../assets/images/home/robby.svg';
+import { showShell } from '../bottom_page';
+import { GoodsGrid } from '../goodsList/goods_list';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { pageOf, useLoadMore } from '../utils/load_more';
+import { apiPath, isSignedIn, okData, XHttp } from '../utils/xhttp';
+import { BannerCarousel } from './banner_carousel';
+import styles from './home_select.module.css';
+import { OtherPages } from './other_pages';
+
+export const TAB_TITLES = ['岚橙乐享', '品质家电', '居家好物', '美妆个护', '食品零食'] as const;
+/** Category id of each top tab; tab 0 is the featured page and asks for no category. */
+export const TAB_CATEGORY_IDS = [0, 83, 85, 86, 87] as const;
+
+export const FEATURED_CHOICES = [
+  { title: '热销榜单', subtitle: '大家都在买', advertiseId: 46 },
+  { title: '新品荟萃', subtitle: '抢鲜正当时', advertiseId: 47 },
+  { title: '口碑精选', subtitle: '品牌云集购', advertiseId: 48 },
+  { title: '厂家直销', subtitle: '省钱更放心', advertiseId: 49 },
+] as const;
+
+const PROMISES = ['差必赔', '七天必退', '全场包邮', '48小时发货'] as const;
+
+const FEED_CLEAR_MS = 2000;
+
+interface BannerRecord {
+  bannerUrl: string;
+}
+
+function getList(curPage: number, advertiseId: number) {
+  return XHttp.getInstance()
+    .get('sms/credit/product/zhuanti/list', { advertiseId, curPage, pageSize: 30, sort: 1 })
+    .then(pageOf<ProductRecord>);
+}
+
+function getTabList(curPage: number, cid: number) {
+  return XHttp.getInstance()
+    .get(apiPath`product/credit/${cid}`, { cid, curPage, pageSize: 50, sort: 0, type: 1 })
+    .then(pageOf<ProductRecord>);
+}
+
+const open = (name: string) => () => void appNavigator.pushNamed(name);
+
+const ENTRIES = [
+  {
+    label: '会员活动',
+    icon: hyhd,
+    onTap: () => void appNavigator.pushNamed(isSignedIn() ? '/memberCenter' : '/login'),
+  },
+  { label: '厂家补贴', icon: cjbt, onTap: open('/factorySubsidy') },
+  { label: '活动专题', icon: hdzt, onTap: open('/eventTopic') },
+  { label: '全网爆款', icon: qwbk, onTap: () => showShell(2, { animate: false }) },
+] as const;
+
+/** The fixed part of the featured page above the selector: promises, entries and promotion cards. */
+const FeaturedEntries = memo(function FeaturedEntries() {
+  return (
+    <>
+      <div className={styles.promises}>
+        {PROMISES.map((text) => (
+          <span key={text} className={styles.promise}>
+            <img src={promiseIcon} alt="" />
+            {text}
+          </span>
+        ))}
+      </div>
+      <div className={styles.entries} style={{ backgroundImage: `url(${entryPanel})` }}>
+        {ENTRIES.map((entry) => (
+          <button key={entry.label} type="button" className={styles.entry} onClick={entry.onTap}>
+            <img src={entry.icon} alt="" />
+            {entry.label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.promos}>
+        <button
+          type="button"
+          className={styles.promo}
+          aria-label="商品大全"
+          onClick={() => showShell(1, { animate: false })}
+        >
+          <span className={styles.promoTitles}>
+            <img src={promoTitle1} alt="" />
+            <img src={promoTitle2} alt="" />
+          </span>
+          <span className={styles.promoPictures}>
+            <span className={styles.promoPicture}>
+              <img src={beauty} alt="" />
+              美妆护肤
+            </span>
+            <span className={styles.promoPicture}>
+              <img src={digital} alt="" />
+              电器数码
+            </span>
+          </span>
+        </button>
+        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open('/seckill')}>
+          <span className={styles.promoTitles}>
+            <img src={jrtj} alt="" />
+            <span className={styles.promoLabel}>大牌正品9.9元起</span>
+          </span>
+          <span className={styles.promoPictures}>
+            <img src={promoGoods1} alt="" width={60} height={60} />
+            <img src={promoGoods2} alt="" width={60} height={60} />
+          </span>
+          <img className={styles.ditu} src={ditu} alt="" />
+          <img className={styles.robby} src={robby} alt="" />
+        </button>
+      </div>
+    </>
+  );
+});
+
+const FeaturedSelector = memo(function FeaturedSelector({
+  advertiseId,
+  onChoose,
+}: {
+  advertiseId: number;
+  onChoose: (advertiseId: number) => void;
+}) {
+  return (
+    <div className={styles.selector} role="tablist" aria-label="精选">
+      {FEATURED_CHOICES.map((choice) => (
+        <button
+          key={choice.advertiseId}
+          type="button"
+          role="tab"
+          aria-selected={choice.advertiseId === advertiseId}
+          className={choice.advertiseId === advertiseId ? `${styles.choice} ${styles.chosen}` : styles.choice}
+          onClick={() => onChoose(choice.advertiseId)}
+        >
+          <span className={styles.choiceTitle}>{choice.title}</span>
+          <span className={styles.choiceSubtitle}>{choice.subtitle}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The home tab's body: five top tabs, the featured page (tab 0) and the category pages (tabs 1 to 4). */
+export function HomeSelect() {
+  const [tab, setTab] = useState(0);
+  const [banners, setBanners] = useState<readonly string[]>([]);
+  const featured = useLoadMore({ selection: 46, fetchPage: getList, clearEveryMs: FEED_CLEAR_MS });
+  const category = useLoadMore({
+    selection: 0,
+    fetchPage: getTabList,
+    clearEveryMs: FEED_CLEAR_MS,
+    requestOnOpen: false,
+  });
+
+  useEffect(() => {
+    let open = true;
+    void XHttp.getInstance()
+      .get('banner?positionType=0')
+      .then((results) => {
+        const list = okData<BannerRecord[]>(results);
+        if (open && Array.isArray(list)) {
+          setBanners(
+            list.map((banner) => banner?.bannerUrl).filter((url): url is string => typeof url === 'string'),
+          );
+        }
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const { select: selectCategory, reset: resetCategory } = category;
+  const changeTab = useCallback(
+    (next: number) => {
+      if (next === tab) return;
+      setTab(next);
+      const cid = TAB_CATEGORY_IDS[next];
+      if (next === 0) resetCategory(cid);
+      else selectCategory(cid);
+    },
+    [tab, selectCategory, resetCategory],
+  );
+
+  return (
+    <div className={styles.root}>
+      <div className={styles.tabBar} role="tablist" aria-label="首页分类">
+        {TAB_TITLES.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={i === tab ? `${styles.tab} ${styles.tabActive}` : styles.tab}
+            onClick={() => changeTab(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div className={styles.pages}>
+        <div
+          className={tab === 0 ? styles.page : `${styles.page} ${styles.hidden}`}
+          onScroll={featured.onScroll}
+          data-testid="featured-page"
+        >
+          <BannerCarousel images={banners} />
+          <FeaturedEntries />
+          <FeaturedSelector advertiseId={featured.selection} onChoose={featured.select} />
+          <GoodsGrid products={featured.items} />
+        </div>
+        {tab === 0 ? null : (
+          <div key={tab} className={styles.page} onScroll={category.onScroll} data-testid="category-page">
+            <OtherPages products={category.items} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,3 +1,5 @@
-import type { ScreenRegistry } from './lazy_screen';
+import { lazyScreen, type ScreenRegistry } from './lazy_screen';
 
-export const orderRoutes: ScreenRegistry = {};
+export const orderRoutes: ScreenRegistry = {
+  '/myOrder': lazyScreen(() => import('../myOrder/my_order'), 'MyOrder'),
+};

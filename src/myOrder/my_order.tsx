@@ -1,0 +1,243 @@
+import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
+import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import emptyOrders from '../assets/images/myOrder/empty_order.svg';
+import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
+import type { OrderItem, OrderRecord } from '../models/order';
+import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
+import styles from './my_order.module.css';
+import { Order } from './order';
+
+type Filter = number | '';
+
+/** The order-list tabs and the filters each one sends. */
+export const ORDER_TABS: readonly { label: string; status: Filter; refund: Filter }[] = [
+  { label: '全部', status: '', refund: '' },
+  { label: '待付款', status: 101, refund: 0 },
+  { label: '待发货', status: 201, refund: 0 },
+  { label: '待收货', status: 301, refund: 0 },
+  { label: '售后中', status: '', refund: 1 },
+];
+
+const SWIPE_DISTANCE = 60;
+const LOGIN_REFRESH_DELAY_MS = 1000;
+
+function tabIndexOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < ORDER_TABS.length
+    ? value
+    : undefined;
+}
+
+/** "我的订单": the signed-in shopper's orders under five state tabs, narrowed by a receiver's mobile number. */
+export function MyOrder() {
+  const args = useRouteArgs();
+  const initialIndex = tabIndexOf(args.initialIndex) ?? 0;
+  const [tab, setTab] = useState(initialIndex);
+  const [loading, setLoading] = useState(true);
+  const [list, setList] = useState<OrderRecord[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const filters = useRef<{ status: Filter; refund: Filter; mobile: string }>({
+    status: '',
+    refund: '',
+    mobile: '',
+  });
+  const lastRequest = useRef(0);
+  const open = useRef(true);
+  const searchBox = useRef<HTMLInputElement>(null);
+  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const getOrderList = useCallback(async () => {
+    const request = ++lastRequest.current;
+    const { status, refund, mobile } = filters.current;
+    const results = await XHttp.getInstance().get('sms/credit/trade/list', {
+      mobile,
+      refund,
+      status,
+      uid: loginHeader('X-Corvina-Uid'),
+      verifyCode: '',
+    });
+    // Only the reply to the latest request may fill the list.
+    if (!open.current || request !== lastRequest.current) return;
+    const data = okData<OrderRecord[]>(results);
+    if (data === undefined) return;
+    setList(Array.isArray(data) ? data : []);
+    setLoading(false);
+  }, []);
+
+  const getPage = useCallback(
+    (index: number) => {
+      const filter = ORDER_TABS[index];
+      if (!filter) return;
+      filters.current = { ...filters.current, status: filter.status, refund: filter.refund };
+      if (isSignedIn()) void getOrderList();
+    },
+    [getOrderList],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    getPage(initialIndex);
+    return () => {
+      open.current = false;
+      clearTimeout(refreshTimer.current);
+    };
+  }, [getPage, initialIndex]);
+
+  // After the login screen closes the list is asked for again a second later, without a further sign-in test.
+  const refreshAfterLogin = () => {
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      if (open.current) void getOrderList();
+    }, LOGIN_REFRESH_DELAY_MS);
+  };
+
+  const changeTab = (index: number) => {
+    if (index === tab || tabIndexOf(index) === undefined) return;
+    setTab(index);
+    lastRequest.current += 1;
+    setLoading(true);
+    setList([]);
+    getPage(index);
+  };
+
+  const search = () => {
+    searchBox.current?.blur();
+    filters.current = { ...filters.current, mobile: searchText };
+    lastRequest.current += 1;
+    setList([]);
+    setLoading(true);
+    if (isSignedIn()) void getOrderList();
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = event.changedTouches[0];
+    touchStart.current = undefined;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+    changeTab(tab + (dx < 0 ? 1 : -1));
+  };
+
+  return (
+    <div className={styles.screen}>
+      <NavBar className={styles.bar} onBack={() => appNavigator.pop()}>
+        我的订单
+      </NavBar>
+      <Tabs className={styles.tabs} activeKey={String(tab)} onChange={(key) => changeTab(Number(key))}>
+        {ORDER_TABS.map((t, index) => (
+          <Tabs.Tab key={String(index)} title={t.label} />
+        ))}
+      </Tabs>
+      <form
+        className={styles.search}
+        onSubmit={(event) => {
+          event.preventDefault();
+          search();
+        }}
+      >
+        <input
+          ref={searchBox}
+          className={styles.searchBox}
+          type="search"
+          inputMode="numeric"
+          value={searchText}
+          placeholder="请输入收件人手机号，查询您的订单"
+          onChange={(event) => setSearchText(event.target.value)}
+        />
+        <button className={styles.searchButton} type="submit">
+          搜索
+        </button>
+      </form>
+      <div
+        className={styles.pages}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        data-testid="order-pages"
+      >
+        {loading && isSignedIn() ? (
+          <div className={styles.progress}>
+            <SpinLoading color="primary" />
+          </div>
+        ) : (
+          <AllPages list={list} onLoginClosed={refreshAfterLogin} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const NO_ITEM: OrderItem = {
+  productPicUrl: '',
+  productName: '',
+  specsValue: '',
+  buyPrice: Number.NaN,
+  marketingPrice: Number.NaN,
+  quantity: 0,
+};
+
+/**
+ * The order cards of one tab, or the sign-in prompt, or "暂无订单". `onLoginClosed` runs when the login
+ * screen opened from the prompt has closed.
+ */
+export function AllPages({
+  list,
+  onLoginClosed,
+}: {
+  list: readonly OrderRecord[];
+  onLoginClosed: () => void;
+}) {
+  if (!isSignedIn()) {
+    const login = async () => {
+      await appNavigator.pushNamed('/login');
+      onLoginClosed();
+    };
+    return (
+      <div className={styles.prompt}>
+        <img src={loginPrompt} alt="" width={120} height={120} />
+        <span>您还未登录，请登录后查询！</span>
+        <button type="button" className={styles.loginButton} onClick={() => void login()}>
+          点击登录
+        </button>
+      </div>
+    );
+  }
+
+  if (list.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <img src={emptyOrders} alt="" width={120} height={100} />
+        <span>暂无订单</span>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      {list.map((record) => {
+        const item = record.orders?.[0] ?? NO_ITEM;
+        return (
+          <Order
+            key={String(record.tid)}
+            tid={record.tid}
+            productPicUrl={item.productPicUrl}
+            productName={item.productName}
+            specsValue={item.specsValue}
+            buyPrice={item.buyPrice}
+            marketingPrice={item.marketingPrice}
+            status={record.status}
+            quantity={item.quantity}
+            refundStatus={record.refundStatus}
+          />
+        );
+      })}
+    </>
+  );
+}

@@ -10,9 +10,9 @@ import { type CookieStore, createCookieStore } from '../platform/cookie_store';
 import { files } from '../platform/files';
 import { appNavigator } from '../platform/navigator';
 import { settings } from '../settings';
-import { notice, Results, _showResultDialog, Toast } from './toast';
+import { _showResultDialog, notice, Results, Toast } from './toast';
 
-export { Results, Toast, notice } from './toast';
+export { notice, Results, Toast } from './toast';
 
 /** The service's reply envelope. */
 export interface Envelope<T = unknown> {
@@ -67,7 +67,10 @@ interface MarkedConfig extends InternalAxiosRequestConfig {
 
 /** Percent-encodes every value put into a request path: apiPath`product/${id}/detail`. */
 export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
-  return strings.reduce((path, part, i) => path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '');
+  return strings.reduce(
+    (path, part, i) => path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
+    '',
+  );
 }
 
 /** Query encoding: a null value is sent as the key alone ("categoryId&curPage=1"); undefined is left out. */
@@ -75,7 +78,11 @@ export function encodeQuery(query: QueryMap | undefined): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === undefined) continue;
-    pairs.push(value === null ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    pairs.push(
+      value === null
+        ? encodeURIComponent(key)
+        : `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+    );
   }
   return pairs.join('&');
 }
@@ -92,7 +99,11 @@ export function renderBody(body: unknown): string {
   return String(body);
 }
 
-export function composeErrorText(kind: Kind, description: string | undefined, response?: AxiosResponse): string {
+export function composeErrorText(
+  kind: Kind,
+  description: string | undefined,
+  response?: AxiosResponse,
+): string {
   return [
     ERROR_LEAD_IN,
     ' ',
@@ -119,7 +130,11 @@ function fingerprint(body: unknown): string {
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     const parts: string[] = [];
     body.forEach((value, name) => {
-      parts.push(typeof value === 'string' ? `${name}=${value}` : `${name}=file:${value.name}:${value.size}:${value.type}`);
+      parts.push(
+        typeof value === 'string'
+          ? `${name}=${value}`
+          : `${name}=file:${value.name}:${value.size}:${value.type}`,
+      );
     });
     return parts.join(';');
   }
@@ -130,7 +145,13 @@ function fingerprint(body: unknown): string {
  * The pending-request key: method, base URL + path, and the query's JSON. POST bodies are part of the key
  * too, so only truly identical requests supersede each other (two different uploads both go through).
  */
-export function pendingKey(method: string, baseUrl: string, url: string, query?: QueryMap, body?: unknown): string {
+export function pendingKey(
+  method: string,
+  baseUrl: string,
+  url: string,
+  query?: QueryMap,
+  body?: unknown,
+): string {
   const key = `${method.toUpperCase()}&${baseUrl}${url}&${JSON.stringify(query ?? {})}`;
   return method.toUpperCase() === 'POST' && body !== undefined ? `${key}&${fingerprint(body)}` : key;
 }
@@ -196,7 +217,12 @@ export class XHttp {
   post(url: string, body?: unknown): Promise<Results | undefined> {
     const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
     return this.send(
-      { method: 'post', url, data: body, headers: isForm ? { 'Content-Type': 'multipart/form-data' } : undefined },
+      {
+        method: 'post',
+        url,
+        data: body,
+        headers: isForm ? { 'Content-Type': 'multipart/form-data' } : undefined,
+      },
       'TOAST',
     );
   }
@@ -304,7 +330,13 @@ export class XHttp {
   private async beforeRequest(config: MarkedConfig): Promise<MarkedConfig> {
     await this.loadLoginState();
     if (this.cancelDuplicatedRequest && !config.signal) {
-      const key = pendingKey(config.method ?? 'get', config.baseURL ?? '', config.url ?? '', config.params, config.data);
+      const key = pendingKey(
+        config.method ?? 'get',
+        config.baseURL ?? '',
+        config.url ?? '',
+        config.params,
+        config.data,
+      );
       this.pending.get(key)?.abort();
       this.pending.delete(key);
       const controller = new AbortController();
@@ -338,7 +370,9 @@ export class XHttp {
       void appNavigator.pushNamed('/login');
       return new Promise<never>(() => {});
     }
-    const contentType = String(response.config.headers?.['Content-Type'] ?? response.config.headers?.['content-type'] ?? '');
+    const contentType = String(
+      response.config.headers?.['Content-Type'] ?? response.config.headers?.['content-type'] ?? '',
+    );
     const success = contentType.includes('text') ? true : body.code === 200;
     return new Results(body, success, body.msg ?? response.statusText);
   }
@@ -383,4 +417,9 @@ export function uploadPicture(bytes: Blob): Promise<Results | undefined> {
 export function okData<T>(results: Results | undefined): T | undefined {
   const envelope = results?.data as Envelope<T> | undefined;
   return envelope && envelope.code === 200 ? envelope.data : undefined;
+}
+
+/** Whether a delivered reply's code is 200. */
+export function isOk(results: Results | undefined): boolean {
+  return (results?.data as Envelope | undefined)?.code === 200;
 }

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { WalkAndWatch } from '../bottomBar/walk_watch';
+import { installFakeShop, ok } from '../test/fake_shop';
+import { renderScreen, settle } from '../test/render';
+import { FindPage } from './find_page';
+
+const videos = [
+  {
+    id: 12,
+    coverImg: 'c12',
+    title: '十二',
+    likeNum: 8,
+    isLike: 1,
+    customerResponseVO: { headImg: '', nickName: '甲' },
+  },
+  {
+    id: 3,
+    coverImg: 'c3',
+    title: '三',
+    likeNum: 0,
+    isLike: 0,
+    customerResponseVO: { headImg: '', nickName: '乙' },
+  },
+];
+
+describe('the discovery grid', () => {
+  it('shows liked and not-liked pictures, and a card opens its video', async () => {
+    installFakeShop().on('GET', 'video_list/list', ok(videos));
+    const { navigator } = renderScreen(<FindPage />);
+    await settle();
+    expect(screen.getAllByAltText('已点赞')).toHaveLength(1);
+    expect(screen.getAllByAltText('未点赞')).toHaveLength(1);
+    act(() => screen.getByText('十二').click());
+    expect(navigator.pageNames().at(-1)).toBe('/findDetails');
+    expect(navigator.top()?.args).toEqual({ id: 12 });
+  });
+
+  it('"搜 索" only drops the focus and sends nothing', async () => {
+    const shop = installFakeShop().on('GET', 'video_list/list', ok([]));
+    renderScreen(<FindPage />);
+    await settle();
+    const input = screen.getByPlaceholderText('请输入想要的商品');
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '鞋' } });
+    act(() => screen.getByText('搜 索').click());
+    await settle();
+    expect(document.activeElement).not.toBe(input);
+    expect(shop.sent()).toEqual(['GET video_list/list?curPage=1&pageSize=50']);
+  });
+
+  it('the content screen goes dark with the search picture on "推荐"', async () => {
+    installFakeShop().on('GET', 'video_list/list', ok([]));
+    renderScreen(<WalkAndWatch />);
+    await settle();
+    expect(screen.queryByAltText('搜索')).not.toBeInTheDocument();
+    act(() => screen.getByText('推荐').click());
+    await settle();
+    expect(screen.getByAltText('搜索')).toBeInTheDocument();
+    expect(screen.getByTestId('video-feed')).toBeInTheDocument();
+    act(() => screen.getByText('发现').click());
+    expect(screen.queryByAltText('搜索')).not.toBeInTheDocument();
+  });
+});

@@ -8,4 +8,6 @@ export const browseRoutes: ScreenRegistry = {
   '/crazyRobby': lazyScreen(() => import('../bottomBar/crazy_robby'), 'CrazyRobby'),
   '/eventTopic': lazyScreen(() => import('../home/event_topic'), 'EventTopic'),
   '/eventTopicItems': lazyScreen(() => import('../home/event_topic_items'), 'EventTopicItems'),
+  '/search': lazyScreen(() => import('../bottomBarModules/search'), 'SearchPage'),
+  '/searchResult': lazyScreen(() => import('../bottomBarModules/search_result'), 'SearchResult'),
 };

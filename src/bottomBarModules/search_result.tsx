@@ -1,0 +1,113 @@
+import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { Product } from '../component/items';
+import type { ProductRecord } from '../models/product';
+import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { formatMoney } from '../utils/format';
+import { okData, XHttp } from '../utils/xhttp';
+import styles from './search_result.module.css';
+
+const searchQuery = (keyword: string) => ({ keyword, pageSize: 100, productType: 16 });
+
+function Cards({ records }: { records: ProductRecord[] }) {
+  return records.map((record, index) => (
+    <Product
+      // biome-ignore lint/suspicious/noArrayIndexKey: a reply may repeat a product; each list is replaced whole
+      key={index}
+      goodId={record.goodId}
+      mainImage={record.mainImage}
+      volume={record.volume}
+      name={record.name}
+      priceText={formatMoney(record.price)}
+      marketingPriceText={formatMoney(record.marketingPrice)}
+      stock={record.stock ?? 0}
+      appTagList={record.appTagList ?? []}
+    />
+  ));
+}
+
+/** The products that match a keyword, or recommendations when nothing matches. */
+export function SearchResult() {
+  const { keyword } = useRouteArgs();
+  const [text, setText] = useState(keyword === null || keyword === undefined ? '' : String(keyword));
+  const [results, setResults] = useState<ProductRecord[]>([]);
+  const [recommended, setRecommended] = useState<ProductRecord[]>([]);
+  const field = useRef<HTMLInputElement>(null);
+  const live = useRef({ open: true, search: 0 });
+
+  const getRecmmenedList = useCallback(async () => {
+    const data = okData<ProductRecord[]>(await XHttp.getInstance().get('product/search', searchQuery('')));
+    if (live.current.open && Array.isArray(data)) setRecommended(data);
+  }, []);
+
+  // Only the latest search may fill the results: a slower earlier reply never overwrites a later one.
+  const getList = useCallback(
+    async (searched: string) => {
+      const search = ++live.current.search;
+      const data = okData<ProductRecord[]>(
+        await XHttp.getInstance().get('product/search', searchQuery(searched)),
+      );
+      if (!live.current.open || search !== live.current.search || !Array.isArray(data)) return;
+      setResults(data);
+      if (data.length === 0) void getRecmmenedList();
+    },
+    [getRecmmenedList],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening search runs once, with the keyword it opened with
+  useEffect(() => {
+    const state = live.current;
+    state.open = true;
+    void getList(text);
+    return () => {
+      state.open = false;
+    };
+  }, []);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void getList(text);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop()}>
+          <LeftOutline />
+        </button>
+        <form className={styles.field} onSubmit={submit}>
+          <button
+            type="button"
+            className={styles.searchIcon}
+            aria-label="搜索"
+            onClick={() => {
+              field.current?.blur();
+              void getList(text);
+            }}
+          >
+            <SearchOutline />
+          </button>
+          <input
+            ref={field}
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入商品关键字"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+        </form>
+      </header>
+      <div className={styles.body}>
+        {results.length > 0 ? (
+          <Cards records={results} />
+        ) : (
+          <>
+            <p className={styles.notFound}>没有找到相关商品,为您推荐以下热门商品</p>
+            <Cards records={recommended} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -57,7 +57,10 @@ describe('the reply envelope', () => {
   });
 
   it('builds picture addresses from the host the browser used, directly or through a proxy', async () => {
-    const direct = await shop.app.inject({ url: '/v1/banner?positionType=0', headers: { host: '127.0.0.1:4310' } });
+    const direct = await shop.app.inject({
+      url: '/v1/banner?positionType=0',
+      headers: { host: '127.0.0.1:4310' },
+    });
     expect(JSON.parse(direct.body).data[0].bannerUrl).toMatch(/^http:\/\/127\.0\.0\.1:4310\/v1\/pic\//);
     const proxied = await shop.app.inject({
       url: '/v1/banner?positionType=0',
@@ -79,10 +82,16 @@ describe('the reply envelope', () => {
         headers: {
           origin,
           'access-control-request-method': 'GET',
-          'access-control-request-headers': 'x-corvina-token,x-corvina-uid,mobile,nickname,avatarurl,content-type',
+          'access-control-request-headers':
+            'x-corvina-token,x-corvina-uid,mobile,nickname,avatarurl,content-type',
         },
       });
-    for (const origin of ['http://localhost:5173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'http://localhost']) {
+    for (const origin of [
+      'http://localhost:5173',
+      'http://127.0.0.1:4173',
+      'capacitor://localhost',
+      'http://localhost',
+    ]) {
       const res = await preflight(origin);
       expect(res.headers['access-control-allow-origin']).toBe(origin);
       expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('x-corvina-token');

@@ -11,7 +11,10 @@ const sendCode = (url: string, token?: string) =>
   shop.app.inject({
     method: 'POST',
     url: `/v1/${url}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...(token ? { 'x-corvina-token': token } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
+      ...(token ? { 'x-corvina-token': token } : {}),
+    },
   });
 const codeFor = async (mobile: string, kind: string) =>
   (await shop.get(`sandbox/sms/code?mobile=${mobile}&kind=${kind}`)).data?.code as string;
@@ -43,9 +46,15 @@ describe('sign-in by SMS code', () => {
     await sendCode(`login/code/send?mobile=${mobile}`);
     const code = await codeFor(mobile, 'login');
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await shop.post('login/mobile', { mobile, messageCode: wrong, code: '', uid: '' })).code).toBe(400);
-    expect((await shop.post('login/mobile', { mobile, messageCode: code, code: '', uid: '' })).code).toBe(200);
-    expect((await shop.post('login/mobile', { mobile, messageCode: code, code: '', uid: '' })).code).toBe(400);
+    expect((await shop.post('login/mobile', { mobile, messageCode: wrong, code: '', uid: '' })).code).toBe(
+      400,
+    );
+    expect((await shop.post('login/mobile', { mobile, messageCode: code, code: '', uid: '' })).code).toBe(
+      200,
+    );
+    expect((await shop.post('login/mobile', { mobile, messageCode: code, code: '', uid: '' })).code).toBe(
+      400,
+    );
 
     await sendCode(`login/code/send?mobile=${mobile}`);
     const late = await codeFor(mobile, 'login');
@@ -58,7 +67,11 @@ describe('sign-in by SMS code', () => {
     const { token } = await shop.signIn('13700000003');
     const next = '13700000004';
     await sendCode(`customer/binding/mobile/code/send?mobile=${next}`, token);
-    const early = await shop.post('customer/binding/mobile', { mobile: next, uid: '', verificationCode: await codeFor(next, 'binding') }, token);
+    const early = await shop.post(
+      'customer/binding/mobile',
+      { mobile: next, uid: '', verificationCode: await codeFor(next, 'binding') },
+      token,
+    );
     expect(early).toMatchObject({ code: 400, msg: '请先验证原手机号' });
 
     await shop.post('customer/binding/mobile/code/send?mobile=13700000003', undefined, token);
@@ -69,7 +82,11 @@ describe('sign-in by SMS code', () => {
     );
     expect(checked.code).toBe(200);
     await sendCode(`customer/binding/mobile/code/send?mobile=${next}`, token);
-    const bound = await shop.post('customer/binding/mobile', { mobile: next, uid: '', verificationCode: await codeFor(next, 'binding') }, token);
+    const bound = await shop.post(
+      'customer/binding/mobile',
+      { mobile: next, uid: '', verificationCode: await codeFor(next, 'binding') },
+      token,
+    );
     expect(bound).toMatchObject({ code: 200, data: { mobile: next } });
     expect((await shop.get('app/customer/base/get', token)).data.mobile).toBe(next);
   });
@@ -80,7 +97,9 @@ describe('sign-in by SMS code', () => {
     expect((await shop.post('app/customer/send?mobile=13800000000', undefined, token)).code).toBe(400);
     await shop.post(`app/customer/send?mobile=${mobile}`, undefined, token);
     const code = await codeFor(mobile, 'cancel');
-    expect((await shop.post(`app/customer/del/account?uid=${uid}&verifyCode=${code}`, undefined, token)).code).toBe(200);
+    expect(
+      (await shop.post(`app/customer/del/account?uid=${uid}&verifyCode=${code}`, undefined, token)).code,
+    ).toBe(200);
     expect((await shop.get('address/list', token)).code).toBe(302);
     const fresh = await shop.signIn(mobile);
     expect(fresh.uid).not.toBe(uid);
@@ -99,7 +118,10 @@ describe('sign-in by SMS code', () => {
     expect((await shop.get('sms/credit/signIn/info', token)).data).toEqual({ isSign: false, signDays: 0 });
     await shop.post('sms/credit/signIn?uid=x', undefined, token);
     expect((await shop.get('sms/credit/signIn/info', token)).data.signDays).toBe(1);
-    const records = (await shop.get('credit/record/get', token)).data as Array<{ type: number; finalCredit: number }>;
+    const records = (await shop.get('credit/record/get', token)).data as Array<{
+      type: number;
+      finalCredit: number;
+    }>;
     expect(records.map((r) => r.type)).toEqual([10004, 10004, 10004, 10001]);
     expect(records[0]?.finalCredit).toBe(250);
   });

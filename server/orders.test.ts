@@ -8,8 +8,12 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 const listOf = async (token: string, status: string, refund: string, mobile = '') =>
-  (await shop.get(`sms/credit/trade/list?mobile=${mobile}&refund=${refund}&status=${status}&uid=&verifyCode=`, token))
-    .data as Array<{ tid: string; status: number; refundStatus: number | null }>;
+  (
+    await shop.get(
+      `sms/credit/trade/list?mobile=${mobile}&refund=${refund}&status=${status}&uid=&verifyCode=`,
+      token,
+    )
+  ).data as Array<{ tid: string; status: number; refundStatus: number | null }>;
 
 describe('orders on the service', () => {
   it('checkout creates an unpaid order that the sandbox cashier marks paid', async () => {
@@ -23,7 +27,8 @@ describe('orders on the service', () => {
     );
     expect(checkout.code).toBe(200);
     expect(checkout.data).toMatchObject({ packageValue: 'Sign=WXPay', totalFee: sku.price * 3 });
-    for (const field of ['partnerId', 'prepayId', 'nonceStr', 'sign']) expect(typeof checkout.data[field]).toBe('string');
+    for (const field of ['partnerId', 'prepayId', 'nonceStr', 'sign'])
+      expect(typeof checkout.data[field]).toBe('string');
     expect(Number.isInteger(checkout.data.timeStamp)).toBe(true);
     const { tid } = checkout.data;
 
@@ -31,7 +36,13 @@ describe('orders on the service', () => {
     expect(unpaid).toMatchObject({
       status: 101,
       refundStatus: null,
-      receiverInfo: { name: '张三', mobile: '13912345678', state: '浙江省', city: '杭州市', district: '西湖区' },
+      receiverInfo: {
+        name: '张三',
+        mobile: '13912345678',
+        state: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+      },
     });
     expect(unpaid.orders[0]).toMatchObject({ quantity: 3, buyPrice: sku.price * 3, totalFee: sku.price * 3 });
     expect(unpaid.orders[0].specsValue).toBe(sku.specificationsArray.join('/'));
@@ -53,17 +64,26 @@ describe('orders on the service', () => {
 
   it('pays a pending order later through fresh Alipay parameters', async () => {
     const { token } = await shop.signIn('13600000002');
-    const { data } = await shop.post('trade/app/pay/trade/checkout_submit?payType=128&isFlash=', checkoutBody(), token);
+    const { data } = await shop.post(
+      'trade/app/pay/trade/checkout_submit?payType=128&isFlash=',
+      checkoutBody(),
+      token,
+    );
     const ali = await shop.post(`trade/app/pay/${data.tid}/ali_app_pay`, undefined, token);
     expect(ali.code).toBe(200);
-    expect(new URLSearchParams(ali.data.orderInfo).get('total_amount')).toBe((data.totalFee / 100).toFixed(2));
+    expect(new URLSearchParams(ali.data.orderInfo).get('total_amount')).toBe(
+      (data.totalFee / 100).toFixed(2),
+    );
     expect((await shop.post('sandbox/pay/confirm', { orderInfo: ali.data.orderInfo })).code).toBe(200);
     expect((await shop.post(`trade/app/pay/${data.tid}/wechat_app_pay`, undefined, token)).code).toBe(400);
   });
 
   it('charges the flash price only for a product in the flash sale', async () => {
     const { token } = await shop.signIn('13600000003');
-    const sale = (await shop.get('app/flash/sale/product/list')).data as Array<{ goodId: string; price: number }>;
+    const sale = (await shop.get('app/flash/sale/product/list')).data as Array<{
+      goodId: string;
+      price: number;
+    }>;
     const item = sale.find((p) => p.goodId === '1010');
     const detail = (await shop.get('product/1010/detail/credit/v2?distributor=&isFlash=1')).data;
     const normal = (await shop.get('product/1010/detail/credit/v2?distributor=&isFlash=')).data;
@@ -79,7 +99,11 @@ describe('orders on the service', () => {
 
   it('moves an order through shipping, receipt and a refund case, and lists it by tab and receiver', async () => {
     const { token } = await shop.signIn('13600000004');
-    const { data } = await shop.post('trade/app/pay/trade/checkout_submit?payType=128&isFlash=', checkoutBody({ mobile: '13598765432' }), token);
+    const { data } = await shop.post(
+      'trade/app/pay/trade/checkout_submit?payType=128&isFlash=',
+      checkoutBody({ mobile: '13598765432' }),
+      token,
+    );
     const tid = data.tid as string;
     expect((await shop.post('sandbox/order/advance', { tid, action: 'ship' })).code).toBe(400);
     await shop.post('sandbox/pay/confirm', { tid });
@@ -90,7 +114,10 @@ describe('orders on the service', () => {
     expect(Number.isInteger(shipped.consignTs)).toBe(true);
     expect((await listOf(token, '301', '0')).map((o) => o.tid)).toEqual([tid]);
     expect((await shop.post('sandbox/order/advance', { tid, action: 'receive' })).data.status).toBe(401);
-    expect((await shop.post('sandbox/order/advance', { tid, action: 'refund', refundStatus: 3 })).data.refundStatus).toBe(3);
+    expect(
+      (await shop.post('sandbox/order/advance', { tid, action: 'refund', refundStatus: 3 })).data
+        .refundStatus,
+    ).toBe(3);
 
     expect((await listOf(token, '', '1')).map((o) => o.tid)).toEqual([tid]);
     expect(await listOf(token, '401', '0')).toEqual([]);
@@ -102,7 +129,14 @@ describe('orders on the service', () => {
     const { token } = await shop.signIn('13600000005');
     const { stock } = (await shop.get('product/1003/detail/credit/v2?distributor=&isFlash=')).data.skus[0];
     expect(stock).toBeLessThan(98);
-    const nullAddress = checkoutBody({ address: null, state: null, city: null, district: null, mobile: null, receiverName: null });
+    const nullAddress = checkoutBody({
+      address: null,
+      state: null,
+      city: null,
+      district: null,
+      mobile: null,
+      receiverName: null,
+    });
     const cases: Array<[Record<string, unknown>, string]> = [
       [nullAddress, '请选择收货地址'],
       [checkoutBody({ goodSkuId: '', skuId: 0 }), '请选择商品规格'],
@@ -111,7 +145,9 @@ describe('orders on the service', () => {
       [checkoutBody({ num: 0 }), '购买数量至少为1'],
     ];
     for (const [body, msg] of cases) {
-      expect(await shop.post('trade/app/pay/trade/checkout_submit?payType=128&isFlash=', body, token)).toMatchObject({ code: 400, msg });
+      expect(
+        await shop.post('trade/app/pay/trade/checkout_submit?payType=128&isFlash=', body, token),
+      ).toMatchObject({ code: 400, msg });
     }
     expect(await listOf(token, '', '')).toEqual([]);
   });

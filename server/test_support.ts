@@ -14,6 +14,7 @@ export interface Reply {
 
 export interface TestService {
   app: FastifyInstance;
+  dataDir: string;
   clock: { now: number };
   get(url: string, token?: string): Promise<Reply>;
   post(url: string, body?: unknown, token?: string): Promise<Reply>;
@@ -35,8 +36,10 @@ export async function startService(): Promise<TestService> {
   const headers = (token?: string) => (token === undefined ? {} : { 'x-corvina-token': token });
   const service: TestService = {
     app,
+    dataDir,
     clock,
-    get: async (url, token) => envelope(await app.inject({ method: 'GET', url: `/v1/${url}`, headers: headers(token) })),
+    get: async (url, token) =>
+      envelope(await app.inject({ method: 'GET', url: `/v1/${url}`, headers: headers(token) })),
     post: async (url, body, token) =>
       envelope(
         await app.inject({

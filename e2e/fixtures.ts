@@ -78,6 +78,27 @@ export function topPage(page: Page) {
   return page.locator('[data-route]:not([aria-hidden="true"])').last();
 }
 
+/** Signs in on the login screen that is on top, with the code the sandbox read back. */
+export async function loginOnScreen(page: Page, sandbox: Sandbox, mobile: string): Promise<void> {
+  const login = topPage(page);
+  await login.getByPlaceholder('输入手机号').fill(mobile);
+  await login.getByText('获取验证码').click();
+  const code = await sandbox.smsCode(mobile, 'login');
+  await login.getByPlaceholder('输入验证码').fill(code);
+  await login.getByLabel('同意协议').check({ force: true });
+  await login.getByRole('button', { name: '登录' }).click();
+  // The success toast is dismissed by the next request, so wait for the login screen to close instead.
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+/** Opens the app with consent given and signs in through the login screen; ends on the home tab. */
+export async function openSignedIn(page: Page, sandbox: Sandbox, mobile = freshMobile()): Promise<string> {
+  await openConsented(page, '/login');
+  await loginOnScreen(page, sandbox, mobile);
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  return mobile;
+}
+
 export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: async ({ request }, use) => {
     await use(new Sandbox(request));

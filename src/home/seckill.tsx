@@ -1,0 +1,108 @@
+import { NavBar } from 'antd-mobile';
+import { memo, useEffect, useState } from 'react';
+import curve from '../assets/images/home/curve.svg';
+import lightning from '../assets/images/home/lightning.svg';
+import miaosha from '../assets/images/home/miaosha.svg';
+import nowRobby from '../assets/images/home/nowRobby.svg';
+import seckillImg from '../assets/images/home/seckillImg.svg';
+import seckillImg2 from '../assets/images/home/seckillImg2.svg';
+import seckillImg3 from '../assets/images/home/seckillImg3.svg';
+import seckillImg4 from '../assets/images/home/seckillImg4.svg';
+import { TagChips } from '../component/tag_chips';
+import { ProductImage } from '../goodsList/goods_list';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { formatMoney } from '../utils/format';
+import { useMidnightCountdown } from '../utils/time';
+import { okData, XHttp } from '../utils/xhttp';
+import styles from './seckill.module.css';
+
+/** A new random order of the list (Fisher–Yates). */
+export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecord }) {
+  const buy = () => void appNavigator.pushNamed('/goodsDeatils', { goodId: record.goodId, isFlash: 1 });
+  return (
+    <div className={styles.card}>
+      <ProductImage src={record.mainImage} className={styles.image} />
+      <div className={styles.column}>
+        <div className={styles.name}>{record.name}</div>
+        <TagChips tags={record.appTagList} />
+        <div className={styles.reference}>
+          <span>￥{formatMoney(record.marketingPrice)}</span>
+          <span>限时秒杀</span>
+        </div>
+        <div className={styles.strip} style={{ backgroundImage: `url(${curve})` }}>
+          <img src={miaosha} alt="" />
+        </div>
+        <div className={styles.priceBar}>
+          <span className={styles.price}>
+            到手价：￥<strong>{formatMoney(record.price)}</strong>
+          </span>
+          <img className={styles.lightning} src={lightning} alt="" />
+          <button type="button" className={styles.buy} aria-label="马上抢" onClick={buy}>
+            <img src={nowRobby} alt="" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The flash sale: the countdown to the next local midnight and the sale's products in a new order. */
+export function Seckill() {
+  const [products, setProducts] = useState<readonly ProductRecord[]>([]);
+  const { hours, minutes, seconds } = useMidnightCountdown();
+
+  useEffect(() => {
+    let open = true;
+    void XHttp.getInstance()
+      .get('app/flash/sale/product/list')
+      .then((results) => {
+        const list = okData<ProductRecord[]>(results);
+        if (open && Array.isArray(list)) setProducts(shuffled(list));
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.page} style={{ backgroundImage: `url(${seckillImg})` }}>
+      <NavBar className={styles.navBar} onBack={() => appNavigator.pop()}>
+        <img className={styles.title} src={seckillImg2} alt="限时秒杀" />
+      </NavBar>
+      <img className={styles.slogan} src={seckillImg3} alt="" />
+      <div
+        className={styles.countdown}
+        style={{ backgroundImage: `url(${seckillImg4})` }}
+        data-testid="countdown"
+      >
+        {'距本场结束     '}
+        <span className={styles.clock}>{String(hours)}</span>
+        {' ：'}
+        <span className={styles.clock}>{String(minutes)}</span>
+        {' ：'}
+        <span className={styles.clock}>{String(seconds)}</span>
+      </div>
+      <div className={styles.sheet}>
+        {products.length === 0 ? (
+          <div className={styles.empty}>暂无数据</div>
+        ) : (
+          products.map((record, i) => (
+            // the sale list may repeat a product; the list is set once per opening
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <SeckillCard key={i} record={record} />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

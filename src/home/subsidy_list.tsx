@@ -1,0 +1,133 @@
+import { NavBar } from 'antd-mobile';
+import { memo, type ReactNode, useEffect, useState } from 'react';
+import subsidyBadge from '../assets/images/home/subsidyBadge.svg';
+import { TagChips } from '../component/tag_chips';
+import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { formatMoney } from '../utils/format';
+import { useMidnightCountdown } from '../utils/time';
+import { okData, XHttp } from '../utils/xhttp';
+import styles from './subsidy_list.module.css';
+
+/** One subsidised product; a tap anywhere opens its goods details. */
+export const SubsidyRow = memo(function SubsidyRow({ record }: { record: ProductRecord }) {
+  return (
+    <button type="button" className={styles.row} onClick={() => openGoodsDetails(record.goodId)}>
+      <ProductImage src={record.mainImage} className={styles.image} />
+      <span className={styles.column}>
+        <span className={styles.name}>{record.name}</span>
+        <TagChips tags={record.appTagList} fontSize={12} />
+        <span className={styles.prices}>
+          <span className={styles.daily}>日常价 ￥{formatMoney(record.marketingPrice)} </span>
+          <span className={styles.subsidised}>补贴价 ￥{formatMoney(record.price)} </span>
+        </span>
+      </span>
+      <span className={styles.badge} style={{ backgroundImage: `url(${subsidyBadge})` }}>
+        <span>已补贴</span>
+        <span>{formatMoney(record.marketingPrice - record.price)}元</span>
+      </span>
+    </button>
+  );
+});
+
+/** A hall's header: its banner and the countdown to the next local midnight in the hall's colour. */
+export function HallHeader({
+  banner,
+  slogan,
+  picture,
+  colour,
+}: {
+  banner: string;
+  slogan: string;
+  picture: string;
+  colour: string;
+}) {
+  const { hours, minutes, seconds } = useMidnightCountdown();
+  const clock = (value: string | number) => (
+    <span className={styles.clock} style={{ background: colour }}>
+      {String(value)}
+    </span>
+  );
+  const separator = <span style={{ color: colour }}>{' ：'}</span>;
+  return (
+    <>
+      <img className={styles.hallBanner} src={banner} alt="" />
+      <div className={styles.hallBand}>
+        <div className={styles.hallLeft}>
+          <img className={styles.hallSlogan} src={slogan} alt="" />
+          <span>今日专享补贴金：</span>
+          <span className={styles.clockRow} data-testid="countdown">
+            {clock(hours)}
+            {separator}
+            {clock(minutes)}
+            {separator}
+            {clock(seconds)}
+            {'  后失效时间'}
+          </span>
+        </div>
+        <div className={styles.hallRight}>
+          <img src={picture} alt="" />
+        </div>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The shared frame of the subsidy pages: a transparent title bar over the page background, the header,
+ * and the products of one subsidy category (loaded once when the page opens, not paged).
+ */
+export function SubsidyPage({
+  categoryId,
+  title,
+  background,
+  header,
+  sheetTop,
+}: {
+  categoryId: '' | number;
+  title: ReactNode;
+  background: string;
+  header: ReactNode;
+  /** Shown on the sheet above the products. */
+  sheetTop?: ReactNode;
+}) {
+  const [products, setProducts] = useState<readonly ProductRecord[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    void XHttp.getInstance()
+      .get('large/subsidies/product/list', { categoryId })
+      .then((results) => {
+        const list = okData<ProductRecord[]>(results);
+        if (open && Array.isArray(list)) setProducts(list);
+      });
+    return () => {
+      open = false;
+    };
+  }, [categoryId]);
+
+  return (
+    <div className={styles.page} style={{ backgroundImage: `url(${background})` }}>
+      <NavBar className={styles.navBar} onBack={() => appNavigator.pop()}>
+        {title}
+      </NavBar>
+      <div className={styles.scroller}>
+        {header}
+        <div className={styles.sheet}>
+          {sheetTop}
+          {products.length === 0 ? (
+            <div className={styles.empty}>暂无数据</div>
+          ) : (
+            products.map((record, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is set once per opening and may repeat a product
+              <SubsidyRow key={i} record={record} />
+            ))
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export { styles as subsidyStyles };

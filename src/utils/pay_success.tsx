@@ -1,0 +1,147 @@
+import { NavBar } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import banner from '../assets/images/paySuccess/banner.svg';
+import checkOrder from '../assets/images/paySuccess/check_order.svg';
+import goLook from '../assets/images/paySuccess/go_look.svg';
+import hot from '../assets/images/paySuccess/hot.svg';
+import lookAround from '../assets/images/paySuccess/look_around.svg';
+import successIcon from '../assets/images/paySuccess/success.svg';
+import tag from '../assets/images/paySuccess/tag.svg';
+import thumbsUp from '../assets/images/paySuccess/thumbs_up.svg';
+import topBackground from '../assets/images/paySuccess/top_background.svg';
+import { showShell } from '../bottom_page';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { formatHeat, formatMoney } from './format';
+import styles from './pay_success.module.css';
+import { okData, XHttp } from './xhttp';
+
+/** A fresh random order of the list (Fisher–Yates). */
+export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+function heatText(volume: number): string {
+  return ` 商品热度：${formatHeat(volume)}`;
+}
+
+function openProduct(record: ProductRecord): void {
+  void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId });
+}
+
+function productsOf(data: unknown): ProductRecord[] {
+  return Array.isArray(data) ? (data as ProductRecord[]).filter((r) => r && typeof r === 'object') : [];
+}
+
+function AlsoBought({ record }: { record: ProductRecord }) {
+  return (
+    <div className={styles.alsoRow}>
+      <img className={styles.alsoPicture} src={record.mainImage} alt={record.name} loading="lazy" />
+      <div className={styles.alsoText}>
+        <div className={styles.name}>{record.name}</div>
+        <div className={styles.heat}>
+          <img src={hot} alt="" width={14} height={14} />
+          {heatText(record.volume)}
+        </div>
+        <div>
+          <span className={styles.price}>￥{formatMoney(record.price)}</span>
+          <span className={styles.marketing}> ￥{formatMoney(record.marketingPrice)}</span>
+        </div>
+      </div>
+      <button type="button" className={styles.goLook} onClick={() => openProduct(record)}>
+        <img src={goLook} alt="去看看" width={64} height={26} />
+      </button>
+    </div>
+  );
+}
+
+function MoreCard({ record }: { record: ProductRecord }) {
+  return (
+    <button type="button" className={styles.moreCard} onClick={() => openProduct(record)}>
+      <img className={styles.morePicture} src={record.mainImage} alt={record.name} loading="lazy" />
+      <span className={styles.moreText}>
+        <span className={styles.name}>{record.name}</span>
+        <img src={tag} alt="" width={92} height={20} />
+        <span className={styles.heat}>{heatText(record.volume)}</span>
+        <span>
+          <span className={styles.price}>￥{formatMoney(record.price)}</span>
+          <span className={styles.marketing}> ￥{formatMoney(record.marketingPrice)}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The page after a successful payment: the way to the orders or back to the shop, and more to buy. */
+export function PaySuccess() {
+  const [alsoBought, setAlsoBought] = useState<ProductRecord[]>([]);
+  const [more, setMore] = useState<ProductRecord[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const http = XHttp.getInstance();
+    void http.get('product/rank', { curPage: 1, pageSize: 10 }).then((results) => {
+      const list = okData<unknown>(results);
+      if (open && list !== undefined) setAlsoBought(shuffled(productsOf(list)).slice(0, 3));
+    });
+    void http.get('product/credit/0', { curPage: 1, pageSize: 50 }).then((results) => {
+      const list = okData<unknown>(results);
+      if (open && list !== undefined) setMore(shuffled(productsOf(list)));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      <img className={styles.top} src={topBackground} alt="" />
+      <NavBar
+        className={styles.bar}
+        onBack={() => appNavigator.pop()}
+        right={
+          <button type="button" className={styles.done} onClick={() => appNavigator.pop()}>
+            完成
+          </button>
+        }
+      />
+      <div className={styles.head}>
+        <img src={successIcon} alt="" width={28} height={28} />
+        <span>支付成功</span>
+      </div>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.pictureButton}
+          onClick={() => void appNavigator.pushReplacementNamed('/myOrder', { initialIndex: 0 })}
+        >
+          <img src={checkOrder} alt="查看订单" />
+        </button>
+        <button type="button" className={styles.pictureButton} onClick={() => showShell(0)}>
+          <img src={lookAround} alt="随便逛逛" />
+        </button>
+      </div>
+      <section className={styles.card}>
+        <div className={styles.cardTitle}>
+          <img src={thumbsUp} alt="" width={18} height={18} />
+          <span> 买过这件商品的还会买这些</span>
+        </div>
+        {alsoBought.map((record) => (
+          <AlsoBought key={String(record.goodId)} record={record} />
+        ))}
+      </section>
+      <p className={styles.safety}>
+        安全提醒：星禾优品不会以系统升级、订单异常为由联系您点击链接或其他方式进行退款操作！
+      </p>
+      <img className={styles.banner} src={banner} alt="" />
+      {more.map((record) => (
+        <MoreCard key={String(record.goodId)} record={record} />
+      ))}
+    </div>
+  );
+}

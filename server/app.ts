@@ -130,6 +130,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const signingKey = crypto.randomBytes(32);
   await app.register(
     async (api) => {
+      api.get('/', async () => ({ code: 200, msg: '岚橙乐享 local shop service', data: { status: 'up' } }));
       registerCatalogue(api, ctx);
       registerAccount(api, ctx);
       registerCredits(api, ctx);

@@ -3,6 +3,11 @@ import crypto from 'node:crypto';
 export type CodeKind = 'login' | 'binding' | 'cancel';
 export const CODE_KINDS: readonly CodeKind[] = ['login', 'binding', 'cancel'];
 
+const KIND_NOTES: Record<CodeKind, string> = {
+  login: '',
+  binding: ' (bind mobile)',
+  cancel: ' (cancel account)',
+};
 const LIFETIME_MS = 5 * 60_000;
 const MAX_WRONG_TRIES = 5;
 
@@ -29,13 +34,7 @@ export class SmsCodes {
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const sentTs = this.now();
     this.codes.set(`${kind}:${mobile}`, { code, sentTs, expiresTs: sentTs + LIFETIME_MS, wrongTries: 0 });
-    const what =
-      kind === 'login'
-        ? 'SMS code'
-        : kind === 'binding'
-          ? 'SMS code (bind mobile)'
-          : 'SMS code (cancel account)';
-    this.announce(`${what} for ${mobile}: ${code}`);
+    this.announce(`SMS code for ${mobile}: ${code}${KIND_NOTES[kind]}`);
   }
 
   /** The live code, for the sandbox read-back. */

@@ -5,6 +5,7 @@ import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { loginHeader, XHttp } from '../utils/xhttp';
 import { AccountAndSecurity } from './account_and_security';
+import { untilSent } from './test_wait';
 import { Unsubscribe } from './unsubscribe';
 
 async function signedInShop() {
@@ -53,7 +54,7 @@ describe('Unsubscribe', () => {
     const shop = await signedInShop();
     await toCodeDialog();
     fireEvent.click(screen.getByText('确定'));
-    await settle();
+    await untilSent(shop, 'app/customer/del/account');
     expect(shop.sentTo('app/customer/del/account').map((r) => r.url)).toEqual([
       'app/customer/del/account?uid=7&verifyCode=',
     ]);
@@ -64,7 +65,7 @@ describe('Unsubscribe', () => {
     const { navigator } = await toCodeDialog();
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '12 34&56' } });
     fireEvent.click(screen.getByText('确定'));
-    await settle();
+    await untilSent(shop, 'app/customer/del/account');
     expect(shop.sentTo('app/customer/del/account')[0].url).toBe(
       'app/customer/del/account?uid=7&verifyCode=12%2034%2656',
     );
@@ -80,7 +81,7 @@ describe('Unsubscribe', () => {
     shop.on('POST', 'app/customer/del/account', { code: 400, msg: '验证码错误', data: null });
     const { navigator } = await toCodeDialog();
     fireEvent.click(screen.getByText('确定'));
-    await settle();
+    await untilSent(shop, 'app/customer/del/account');
     expect(navigator.pageNames()).toEqual(['/test']);
     expect(screen.queryByText('注销需要7个工作日且注销后数据无法恢复，请谨慎操作。')).not.toBeInTheDocument();
     expect(loginHeader('X-Corvina-Token')).toBe('test-token');
@@ -99,7 +100,7 @@ describe('Unsubscribe', () => {
     await toCodeDialog();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     fireEvent.click(screen.getByText('获取验证码'));
-    await settle();
+    await untilSent(shop, 'app/customer/send');
     expect(shop.sentTo('app/customer/send').map((r) => r.url)).toEqual([
       'app/customer/send?mobile=13800138000',
     ]);
@@ -121,7 +122,7 @@ describe('Unsubscribe', () => {
     await toCodeDialog();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     fireEvent.click(screen.getByText('获取验证码'));
-    await settle();
+    await untilSent(shop, 'app/customer/send');
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
     expect(twins().notices.last()).toEqual({ style: 'error', text: '发送太频繁' });

@@ -4,4 +4,5 @@ export const accountRoutes: ScreenRegistry = {
   '/settings': lazyScreen(() => import('../personalCenter/settings'), 'Settings'),
   '/accountAndSecurity': lazyScreen(() => import('../personalCenter/account_and_security'), 'AccountAndSecurity'),
   '/unsubscribe': lazyScreen(() => import('../personalCenter/unsubscribe'), 'Unsubscribe'),
+  '/changeMobile': lazyScreen(() => import('../personalCenter/change_mobile'), 'ChangeMobile'),
 };

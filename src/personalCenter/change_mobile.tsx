@@ -1,0 +1,146 @@
+import { Button, Input, NavBar } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { isMobileNumber } from '../models/address';
+import { appNavigator } from '../platform/navigator';
+import { encodeQuery, loginHeader, notice, okData, XHttp } from '../utils/xhttp';
+import styles from './change_mobile.module.css';
+import { isCodeOk } from './reply_code';
+import { CODE_LENGTH, SixCellCode } from './six_cell_code';
+import { SmsCountdown, useCountdownView } from './sms_countdown';
+
+type Step = 1 | 2 | 3;
+
+export function ChangeMobile() {
+  const [step, setStep] = useState<Step>(1);
+  const [oldCode, setOldCode] = useState('');
+  const [newMobile, setNewMobile] = useState('');
+  const [newCode, setNewCode] = useState('');
+  const oldCountdown = useRef(new SmsCountdown()).current;
+  const newCountdown = useRef(new SmsCountdown()).current;
+  const oldView = useCountdownView(oldCountdown);
+  const newView = useCountdownView(newCountdown);
+  const open = useRef(true);
+  const mobile = loginHeader('mobile');
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      oldCountdown.stop();
+      newCountdown.stop();
+    };
+  }, [oldCountdown, newCountdown]);
+
+  const sendOldCode = async () => {
+    setStep(2);
+    const reply = await XHttp.getInstance().post(
+      `customer/binding/mobile/code/send?${encodeQuery({ mobile })}`,
+    );
+    if (!isCodeOk(reply) || !open.current) return;
+    oldCountdown.start(() => {
+      // The code has run out: start again from the identity check.
+      setOldCode('');
+      setStep(1);
+    });
+  };
+
+  const checkOldMobile = async () => {
+    if (oldCode.length !== CODE_LENGTH) return;
+    const reply = await XHttp.getInstance().post('customer/check/old_mobile', {
+      mobile,
+      uid: loginHeader('X-Corvina-Uid'),
+      verificationCode: oldCode,
+    });
+    if (!isCodeOk(reply) || !open.current) return;
+    oldCountdown.stop();
+    setStep(3);
+  };
+
+  const sendNewCode = async () => {
+    if (newMobile === '') return notice.info('请输入手机号');
+    if (!isMobileNumber(newMobile)) return notice.info('请输入合法手机号');
+    const reply = await XHttp.request('customer/binding/mobile/code/send', { mobile: newMobile });
+    if (isCodeOk(reply) && open.current) newCountdown.start();
+  };
+
+  const bindMobile = async () => {
+    if (newMobile === '' || newCode === '') return;
+    const reply = await XHttp.getInstance().post('customer/binding/mobile', {
+      mobile: newMobile,
+      uid: loginHeader('X-Corvina-Uid'),
+      verificationCode: newCode,
+    });
+    if (!isCodeOk(reply)) return;
+    const bound = okData<{ mobile?: unknown } | null>(reply)?.mobile;
+    await XHttp.getInstance().setMobile(typeof bound === 'string' && bound !== '' ? bound : newMobile);
+    appNavigator.pop();
+  };
+
+  return (
+    <div className={styles.page}>
+      <NavBar onBack={() => appNavigator.pop()}>更换手机号</NavBar>
+      <div className={styles.body}>
+        {step === 1 ? (
+          <>
+            <div className={styles.heading}>安全验证</div>
+            <div className={styles.text}>
+              为了保证你的账号安全，需先验证您的身份，验证成功后方可进行下一步操作。
+            </div>
+            <div className={styles.number}>{`+86 ${mobile}`}</div>
+            <Button block color="danger" className={styles.button} onClick={() => void sendOldCode()}>
+              获取验证码
+            </Button>
+          </>
+        ) : null}
+        {step === 2 ? (
+          <>
+            <div className={styles.text}>{`已发送验证码至  +86 ${mobile}`}</div>
+            <SixCellCode label="验证码" value={oldCode} onChange={setOldCode} />
+            <div className={styles.resend}>{`（${oldView.secondsLeft}）重新获取验证码`}</div>
+            <Button
+              block
+              color="danger"
+              className={styles.button}
+              disabled={oldCode.length !== CODE_LENGTH}
+              onClick={() => void checkOldMobile()}
+            >
+              确定
+            </Button>
+          </>
+        ) : null}
+        {step === 3 ? (
+          <>
+            <div className={styles.row}>
+              <span className={styles.prefix}>+86</span>
+              <Input
+                className={styles.field}
+                type="tel"
+                placeholder="输入新手机号"
+                value={newMobile}
+                onChange={setNewMobile}
+              />
+            </div>
+            <div className={styles.row}>
+              <Input
+                className={styles.field}
+                placeholder="输入验证码"
+                value={newCode}
+                onChange={setNewCode}
+              />
+              {newView.counting ? (
+                <span className={styles.countdown}>{`${newView.secondsLeft}s后重试`}</span>
+              ) : (
+                <button type="button" className={styles.sendCode} onClick={() => void sendNewCode()}>
+                  获取验证码
+                </button>
+              )}
+            </div>
+            <Button block color="danger" className={styles.button} onClick={() => void bindMobile()}>
+              确定
+            </Button>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}

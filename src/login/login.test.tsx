@@ -138,7 +138,7 @@ describe('logging in', () => {
     renderScreen(<Login />);
     fireEvent.click(screen.getByRole('checkbox'));
     tapLogin();
-    await settle();
+    await vi.waitFor(() => expect(shop.sentTo('login/mobile')).toHaveLength(1));
     expect(shop.sentTo('login/mobile').map((r) => r.body)).toEqual([
       { mobile: '', messageCode: '', code: '', uid: '' },
     ]);
@@ -208,8 +208,7 @@ describe('logging in', () => {
     typeCode('000000');
     fireEvent.click(screen.getByRole('checkbox'));
     tapLogin();
-    await settle();
-    expect(twins().notices.last()).toEqual({ style: 'error', text: '验证码错误' });
+    await vi.waitFor(() => expect(twins().notices.last()).toEqual({ style: 'error', text: '验证码错误' }));
     expect(screen.getByPlaceholderText('输入验证码')).toHaveValue('000000');
     expect(loginHeader('X-Corvina-Token')).toBe('');
   });
@@ -219,7 +218,7 @@ describe('logging in', () => {
     renderScreen(<Login />);
     fireEvent.click(screen.getByRole('checkbox'));
     tapLogin();
-    await settle();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
     tapLogin();
     await settle();
     expect(held).toHaveLength(1);

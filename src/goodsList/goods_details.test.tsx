@@ -1,0 +1,330 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProductRecord } from '../models/product';
+import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
+import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
+import { renderScreen, settle } from '../test/render';
+import { twins } from '../test/twins';
+import {
+  detailImagesOf,
+  GoodsDetails,
+  type GoodsDetailsRecord,
+  heatIndexText,
+  recommendationsOf,
+} from './goods_details';
+
+function product(n: number): ProductRecord {
+  return {
+    goodId: String(n),
+    mainImage: `https://pic/${n}.svg`,
+    name: `推荐${n}`,
+    price: n * 100,
+    marketingPrice: n * 200,
+    volume: n,
+  };
+}
+
+const fifty = Array.from({ length: 50 }, (_, i) => product(i + 1));
+
+function details(overrides: Partial<GoodsDetailsRecord> = {}): GoodsDetailsRecord {
+  return {
+    id: 123,
+    goodId: '123',
+    name: '青柚无线耳机',
+    subTitle: '降噪长续航',
+    mainImage: 'https://pic/main.svg',
+    album: ['https://pic/a1.svg', 'https://pic/a2.svg'],
+    price: 1990,
+    marketingPrice: 2990,
+    useCredits: 0,
+    volume: 12345,
+    stock: 8,
+    specifications: [
+      {
+        name: '颜色',
+        count: 2,
+        details: [
+          { id: 11, value: '红色', picUrl: 'https://pic/red.svg' },
+          { id: 12, value: '蓝色', picUrl: 'https://pic/blue.svg' },
+        ],
+      },
+      {
+        name: '尺码',
+        count: 2,
+        details: [
+          { id: 21, value: 'M' },
+          { id: 22, value: 'XL' },
+        ],
+      },
+    ],
+    skus: [
+      {
+        goodSkuId: 'A',
+        id: 1,
+        price: 1990,
+        marketingPrice: 2990,
+        specificationIdsArray: [11, 21],
+        specificationsArray: ['红色', 'M'],
+      },
+      {
+        goodSkuId: 'B',
+        id: 2,
+        price: 1990,
+        marketingPrice: 2990,
+        specificationIdsArray: [12, 22],
+        specificationsArray: ['蓝色', 'XL'],
+      },
+    ],
+    attributes: [{ attribute: '材质：', value: '亲肤硅胶' }],
+    description: JSON.stringify(['https://pic/d1.svg', 'https://pic/d2.svg']),
+    commentList: [{ avatarUrl: 'https://pic/u.svg', nick: '阿青', comment: '音质很好' }],
+    commentKeywordsList: ['音质好'],
+    baseCommentNum: 36,
+    goodRate: '98%',
+    ...overrides,
+  };
+}
+
+let shop: FakeShop;
+
+function serve(record: GoodsDetailsRecord = details(), goods: ProductRecord[] = fifty) {
+  shop = installFakeShop()
+    .on('GET', /^product\/.+\/detail\/credit\/v2$/, ok(record))
+    .on('GET', 'product/credit/0', ok(goods))
+    .on(
+      'GET',
+      'address/list',
+      ok([
+        {
+          id: 1,
+          name: '林',
+          mobile: '13912345678',
+          state: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+          address: '文三路',
+          defaultAddress: 1,
+        },
+      ]),
+    );
+}
+
+beforeEach(() => {
+  setPaymentSdk(new MemoryPaymentSdk());
+});
+
+async function open(args: Record<string, unknown> = { goodId: 123 }) {
+  const rendered = renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: args as never });
+  await settle();
+  return rendered;
+}
+
+describe('pure rules', () => {
+  it.each([
+    [JSON.stringify(['https://a', 'https://b']), ['https://a', 'https://b']],
+    ['<p>not json</p>', []],
+    [JSON.stringify({ url: 'https://a' }), []],
+    [JSON.stringify(['https://a', 3, null]), ['https://a']],
+    [null, []],
+  ])('detail pictures of %j', (description, images) => {
+    expect(detailImagesOf(description)).toEqual(images);
+  });
+
+  it.each([
+    [10000, '10000+'],
+    [12345, '1.23万+'],
+    [0, '0+'],
+  ])('heat index of %i is %s', (volume, text) => {
+    expect(heatIndexText(volume)).toBe(text);
+  });
+
+  it('recommends the last six records, last first', () => {
+    expect(recommendationsOf(fifty).map((p) => p.goodId)).toEqual(['50', '49', '48', '47', '46', '45']);
+    expect(recommendationsOf(fifty.slice(0, 2)).map((p) => p.goodId)).toEqual(['2', '1']);
+  });
+});
+
+describe('GoodsDetails requests', () => {
+  it('signed out: details with isFlash 1 and the goods list, no address request, no "好物连连"', async () => {
+    serve();
+    await open({ goodId: 123, isFlash: 1 });
+    expect(shop.sent()).toEqual([
+      'GET product/123/detail/credit/v2?distributor=&isFlash=1',
+      'GET product/credit/0?curPage=1&pageSize=50&cid=0',
+    ]);
+    expect(screen.queryByTestId('more-goods')).not.toBeInTheDocument();
+    expect(screen.queryByText(/配送至：/)).not.toBeInTheDocument();
+  });
+
+  it('signed in without isFlash: isFlash "" and the address, whose default fills "配送至："', async () => {
+    serve();
+    await signInForTest();
+    await open({ goodId: 123, isFlash: null });
+    expect(shop.sent()).toEqual([
+      'GET product/123/detail/credit/v2?distributor=&isFlash=',
+      'GET product/credit/0?curPage=1&pageSize=50&cid=0',
+      'GET address/list',
+    ]);
+    expect(screen.getByText('配送至：浙江省  杭州市  西湖区', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByTestId('more-goods')).toBeInTheDocument();
+  });
+
+  it('percent-encodes the product id in the path', async () => {
+    serve();
+    await open({ goodId: 'a/b?c' });
+    expect(shop.requests[0].path).toBe('product/a%2Fb%3Fc/detail/credit/v2');
+  });
+});
+
+describe('GoodsDetails texts', () => {
+  it('normal mode: "￥" prices, the heat index and "立即购买价"', async () => {
+    serve();
+    await open();
+    expect(screen.getByText('商品热度指数1.23万+')).toBeInTheDocument();
+    expect(screen.getByText('立即购买价')).toBeInTheDocument();
+    expect(screen.getByText('仅剩：', { exact: false })).toHaveTextContent('仅剩：8件');
+    expect(screen.getByText('材质：亲肤硅胶')).toBeInTheDocument();
+    expect(screen.getByText('共2种规格')).toBeInTheDocument();
+    expect(screen.getByText('暂未选择')).toBeInTheDocument();
+  });
+
+  it('credit mode: cash plus credits on the price card and "立即兑换" on the buy button', async () => {
+    serve(details({ price: 990, useCredits: 300, volume: 10000 }));
+    await open({ goodId: 123, currentPage: 'huiyuan' });
+    const priceLine = screen.getByText('9.90元 +', { exact: false });
+    expect(priceLine).toHaveTextContent('9.90元 + 300会员分');
+    expect(screen.getByText('商品热度指数10000+')).toBeInTheDocument();
+    const buy = screen.getByText('立即兑换').closest('button') as HTMLElement;
+    expect(within(buy).getByText('9.90元+')).toBeInTheDocument();
+    expect(within(buy).getByText('300会员分')).toBeInTheDocument();
+  });
+
+  it('a key without a value does not switch on credit mode', async () => {
+    serve();
+    await open({ goodId: 123, currentPage: null });
+    expect(screen.getByText('立即购买价')).toBeInTheDocument();
+  });
+
+  it('a single SKU shows its first value in the "规格：" row before the sheet opens', async () => {
+    serve(
+      details({
+        skus: [
+          {
+            goodSkuId: 'S',
+            id: 1,
+            price: 1,
+            marketingPrice: 2,
+            specificationIdsArray: [11],
+            specificationsArray: ['标准版'],
+          },
+        ],
+      }),
+    );
+    await open();
+    expect(screen.getByText('标准版')).toBeInTheDocument();
+  });
+
+  it('50 records: "为你推荐" shows 50 down to 45 and "好物连连" all 50 in reply order', async () => {
+    await twins().kv.write('recommended', true);
+    serve();
+    await open();
+    const grid = screen.getByTestId('recommend-grid');
+    expect(
+      within(grid)
+        .getAllByText(/^推荐\d+$/)
+        .map((el) => el.textContent),
+    ).toEqual(['推荐50', '推荐49', '推荐48', '推荐47', '推荐46', '推荐45']);
+    const more = within(screen.getByTestId('more-goods'))
+      .getAllByText(/^推荐\d+$/)
+      .map((el) => el.textContent);
+    expect(more).toEqual(fifty.map((p) => p.name));
+  });
+
+  it.each([false, undefined])('with the recommended switch %s there is no "为你推荐"', async (value) => {
+    if (value !== undefined) await twins().kv.write('recommended', value);
+    serve();
+    await open();
+    expect(screen.queryByText('为你推荐')).not.toBeInTheDocument();
+  });
+
+  it('shows what there is of an album without pictures, a description that is not an array and no specifications', async () => {
+    serve(details({ album: [], description: 'oops', specifications: [], skus: [], commentList: null }));
+    await open();
+    expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/main.svg');
+    expect(screen.getByText('商品详情')).toBeInTheDocument();
+    expect(screen.queryByText(/种规格/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/评价/)).not.toBeInTheDocument();
+  });
+
+  it('keeps its progress indicators when the details are refused', async () => {
+    shop = installFakeShop()
+      .on('GET', /detail\/credit\/v2$/, { code: 404, msg: '商品不存在', data: null })
+      .on('GET', 'product/credit/0', ok(fifty));
+    await open();
+    expect(screen.queryByText('立即购买价')).not.toBeInTheDocument();
+    expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+  });
+});
+
+describe('GoodsDetails countdown', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('at 23:59:30 shows 00, 00 and 30', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 19, 23, 59, 30));
+    serve();
+    await open();
+    expect(screen.getByText('距失效：', { exact: false })).toHaveTextContent('距失效：00 ：00 ：30');
+  });
+});
+
+describe('GoodsDetails and the checkout sheet', () => {
+  it('the chosen options show in the "规格：" row after the sheet closes, and the sheet resumes them', async () => {
+    serve();
+    const { navigator } = await open();
+    fireEvent.click(screen.getByText('立即购买价'));
+    fireEvent.click(screen.getByText('蓝色'));
+    fireEvent.click(screen.getByText('XL'));
+    await act(async () => navigator.pop());
+    expect(screen.getByText('蓝色/XL')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('蓝色/XL'));
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([
+      '蓝色',
+      'XL',
+    ]);
+    expect(screen.getByTestId('quantity')).toHaveTextContent('1');
+  });
+
+  it('signed in, the address is asked for again when the sheet closes', async () => {
+    serve();
+    await signInForTest();
+    const { navigator } = await open();
+    fireEvent.click(screen.getByText('立即购买价'));
+    await settle();
+    await act(async () => navigator.pop());
+    await settle();
+    expect(shop.sentTo('address/list')).toHaveLength(3);
+  });
+
+  it('the share icon shares the loaded details', async () => {
+    const sdk = new MemoryPaymentSdk();
+    setPaymentSdk(sdk);
+    serve();
+    await open();
+    fireEvent.click(screen.getByLabelText('分享'));
+    await settle();
+    expect(sdk.shares.map((s) => [s.path, s.title, s.description])).toEqual([
+      ['pages/details/index?id=123', '青柚无线耳机', '降噪长续航'],
+    ]);
+  });
+
+  it('the search icon opens the results for the typed text', async () => {
+    serve();
+    const { navigator } = await open();
+    fireEvent.change(screen.getByPlaceholderText('搜索你想要的商品'), { target: { value: '耳机' } });
+    fireEvent.click(screen.getByLabelText('搜索'));
+    expect(navigator.top()).toMatchObject({ name: '/searchResult', args: { keyword: '耳机' } });
+  });
+});

@@ -1,0 +1,533 @@
+import { DotLoading, NavBar, SearchBar, type SearchBarRef, Swiper } from 'antd-mobile';
+import { RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import addressIcon from '../assets/images/goodsDetails/address.svg';
+import badgeCredit from '../assets/images/goodsDetails/badge_credit.svg';
+import badgeNormal from '../assets/images/goodsDetails/badge_normal.svg';
+import homeIcon from '../assets/images/goodsDetails/home.svg';
+import hotIcon from '../assets/images/goodsDetails/hot.svg';
+import ornament from '../assets/images/goodsDetails/ornament.svg';
+import serviceIcon from '../assets/images/goodsDetails/service.svg';
+import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
+import shareIcon from '../assets/images/goodsDetails/share.svg';
+import { showShell } from '../bottom_page';
+import type { AddressRecord } from '../models/address';
+import type { ProductRecord } from '../models/product';
+import { kvStore } from '../platform/kv_store';
+import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { formatHeat, formatMoney } from '../utils/format';
+import { useMidnightCountdown } from '../utils/time';
+import { shareToMiniProgram } from '../utils/wx_pay';
+import { apiPath, isSignedIn, okData, XHttp } from '../utils/xhttp';
+import {
+  BottomShet,
+  type OptionGroups,
+  type SkuRecord,
+  type SpecificationGroup,
+  selectedText,
+} from './bottom_shet';
+import styles from './goods_details.module.css';
+import { RecommendForYou } from './goods_list';
+
+/** The details record of a product. Money in fen. */
+export interface GoodsDetailsRecord {
+  id: number;
+  goodId: string;
+  name: string;
+  subTitle?: string | null;
+  mainImage: string;
+  album?: string[] | null;
+  price: number;
+  marketingPrice: number;
+  useCredits?: number | null;
+  volume: number;
+  stock?: number | null;
+  specifications?: SpecificationGroup[] | null;
+  skus?: SkuRecord[] | null;
+  attributes?: { attribute: string; value: string }[] | null;
+  /** A JSON array of image addresses. */
+  description?: string | null;
+  commentList?: { avatarUrl?: string | null; nick?: string | null; comment?: string | null }[] | null;
+  commentKeywordsList?: string[] | null;
+  baseCommentNum?: number | null;
+  goodRate?: string | number | null;
+}
+
+function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The detail pictures: `description` read as a JSON array of addresses; anything else gives none. */
+export function detailImagesOf(description: unknown): string[] {
+  if (typeof description !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(description);
+    return Array.isArray(parsed)
+      ? parsed.filter((url): url is string => typeof url === 'string' && url !== '')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** "为你推荐": the last six records of the goods list, last first. */
+export function recommendationsOf(goods: readonly ProductRecord[]): ProductRecord[] {
+  return [...goods].reverse().slice(0, 6);
+}
+
+/** The heat index of the price card: "1.23万+" above 10000, else "10000+". */
+export function heatIndexText(volume: number): string {
+  return `${formatHeat(volume)}+`;
+}
+
+function Progress() {
+  return (
+    <div className={styles.progress}>
+      <DotLoading color="primary" />
+    </div>
+  );
+}
+
+function Album({ images }: { images: string[] }) {
+  const [page, setPage] = useState(0);
+  if (images.length === 0) return null;
+  if (images.length < 2) {
+    return (
+      <div className={styles.albumBox}>
+        <img className={styles.albumImage} src={images[0]} alt="商品图" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.albumBox}>
+      <Swiper
+        autoplay
+        autoplayInterval={4000}
+        loop
+        onIndexChange={setPage}
+        indicator={() => (
+          <div className={styles.dots}>
+            {images.map((url, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+              <span key={`${i}-${url}`} className={`${styles.dot} ${i === page ? styles.dotOn : ''}`} />
+            ))}
+          </div>
+        )}
+      >
+        {images.map((url, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+          <Swiper.Item key={`${i}-${url}`}>
+            <img className={styles.albumImage} src={url} alt="商品图" />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+function Countdown() {
+  const { hours, minutes, seconds } = useMidnightCountdown();
+  return (
+    <span className={styles.countdown}>
+      距失效：<span className={styles.clock}>{String(hours)}</span> ：
+      <span className={styles.clock}>{String(minutes)}</span> ：
+      <span className={styles.clock}>{String(seconds)}</span>
+    </span>
+  );
+}
+
+function GoodsCard({ record }: { record: ProductRecord }) {
+  return (
+    <button
+      type="button"
+      className={styles.goodsCard}
+      onClick={() => void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId })}
+    >
+      <span className={styles.goodsImageBox}>
+        <img className={styles.goodsImage} src={record.mainImage} alt="" loading="lazy" />
+      </span>
+      <span className={styles.goodsName}>{record.name}</span>
+      <span className={styles.goodsPrices}>
+        <span className={styles.red}>￥{formatMoney(record.price)}</span>
+        <span className={styles.struck}>￥{formatMoney(record.marketingPrice)}</span>
+      </span>
+      <span className={styles.goodsHeat}>
+        <img src={hotIcon} alt="" width={14} height={14} />
+        热度{formatHeat(record.volume)}
+      </span>
+    </button>
+  );
+}
+
+function Comments({ details }: { details: GoodsDetailsRecord }) {
+  const comments = listOf(details.commentList);
+  if (comments.length === 0) return null;
+  return (
+    <section className={styles.section}>
+      <div className={styles.commentHead}>
+        <span className={styles.sectionTitle}>{` 评价（${details.baseCommentNum ?? comments.length}）`}</span>
+        <span className={styles.goodRate}>
+          {`${details.goodRate ?? ''}好评 `}
+          <RightOutline />
+        </span>
+      </div>
+      <div className={styles.keywords}>
+        {listOf(details.commentKeywordsList).map((keyword, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+          <span key={`${i}-${keyword}`} className={styles.keyword}>
+            {keyword}
+          </span>
+        ))}
+      </div>
+      <div className={styles.commentPager}>
+        {comments.map((comment, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+          <div key={`${i}-${comment.nick}`} className={styles.commentPage}>
+            <div className={styles.commentUser}>
+              <img className={styles.avatar} src={comment.avatarUrl ?? ''} alt="" width={28} height={28} />
+              <span>{` ${comment.nick ?? ''}`}</span>
+            </div>
+            <div className={styles.commentText}>{comment.comment}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const SERVICES = ['服务保障', '官方正品', '全国包邮', '7天无理由退货'];
+
+/** The product page: album, prices, options, address, comments, pictures and the way into the checkout. */
+export function GoodsDetails() {
+  const args = useRouteArgs();
+  const goodId = args.goodId;
+  const isFlash = args.isFlash === 1 || args.isFlash === '1' ? 1 : 0;
+  const creditMode = args.currentPage !== undefined && args.currentPage !== null;
+
+  const [details, setDetails] = useState<GoodsDetailsRecord | undefined>(undefined);
+  const [specText, setSpecText] = useState('暂未选择');
+  const [address, setAddress] = useState<Partial<AddressRecord>>({});
+  const [goods, setGoods] = useState<ProductRecord[]>([]);
+  const [keyword, setKeyword] = useState('');
+  const optionGroups = useRef<OptionGroups>([]);
+  const searchBox = useRef<SearchBarRef>(null);
+  const open = useRef(true);
+  const signedIn = isSignedIn();
+  const recommended = kvStore.read('recommended') === true;
+
+  const getAddress = () => {
+    void XHttp.getInstance()
+      .get('address/list')
+      .then((results) => {
+        const list = okData<AddressRecord[]>(results);
+        if (!open.current || !Array.isArray(list)) return;
+        let found: AddressRecord | undefined;
+        for (const record of list) if (record?.defaultAddress === 1) found = record;
+        if (found) setAddress(found);
+      });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the requests go out once, when the page opens
+  useEffect(() => {
+    open.current = true;
+    const http = XHttp.getInstance();
+    if (goodId !== undefined && goodId !== null) {
+      void http
+        .get(apiPath`product/${goodId}/detail/credit/v2`, {
+          distributor: '',
+          isFlash: isFlash === 1 ? 1 : '',
+        })
+        .then((results) => {
+          const data = okData<GoodsDetailsRecord>(results);
+          if (!open.current || !data || typeof data !== 'object') return;
+          setDetails(data);
+          const skus = listOf(data.skus);
+          const first = skus.length === 1 ? listOf(skus[0]?.specificationsArray)[0] : undefined;
+          if (first !== undefined) setSpecText(first);
+        });
+    }
+    void http.get('product/credit/0', { curPage: 1, pageSize: 50, cid: 0 }).then((results) => {
+      const list = okData<ProductRecord[]>(results);
+      if (open.current && Array.isArray(list)) setGoods(list);
+    });
+    if (isSignedIn()) getAddress();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const openSheet = async () => {
+    if (!details) return;
+    await appNavigator.showModalBottomSheet(() => (
+      <BottomShet
+        skus={listOf(details.skus)}
+        specifications={listOf(details.specifications)}
+        summary={{ price: details.price, marketingPrice: details.marketingPrice, url: details.mainImage }}
+        optionGroups={optionGroups.current}
+        changeStyle={(groups) => {
+          optionGroups.current = groups;
+        }}
+        details={details}
+        isFlash={isFlash}
+      />
+    ));
+    if (!open.current) return;
+    const text = selectedText(optionGroups.current);
+    if (text !== '') setSpecText(text);
+    if (isSignedIn()) getAddress();
+  };
+
+  const search = (text: string) => {
+    void appNavigator.pushNamed('/searchResult', { keyword: text });
+  };
+
+  const album = details ? listOf(details.album) : [];
+  const specifications = details ? listOf(details.specifications) : [];
+  const recommendations = recommendationsOf(goods);
+
+  return (
+    <div className={styles.page}>
+      <NavBar
+        className={styles.bar}
+        onBack={() => appNavigator.pop()}
+        right={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="分享"
+            onClick={() => {
+              if (details) void shareToMiniProgram(details);
+            }}
+          >
+            <img src={shareIcon} alt="" width={22} height={22} />
+          </button>
+        }
+      >
+        <SearchBar
+          ref={searchBox}
+          className={styles.searchBar}
+          placeholder="搜索你想要的商品"
+          value={keyword}
+          onChange={setKeyword}
+          onSearch={search}
+          icon={
+            <button
+              type="button"
+              className={styles.searchIcon}
+              aria-label="搜索"
+              onClick={() => {
+                searchBox.current?.blur();
+                search(keyword);
+              }}
+            >
+              <SearchOutline />
+            </button>
+          }
+        />
+      </NavBar>
+
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the body only drops the search focus */}
+      <div className={styles.body} onClick={() => searchBox.current?.blur()}>
+        {!details ? (
+          <Progress />
+        ) : (
+          <>
+            <Album images={album.length > 0 ? album : details.mainImage ? [details.mainImage] : []} />
+
+            <section className={styles.priceCard}>
+              <div className={styles.priceLine}>
+                {creditMode ? (
+                  <span className={styles.red}>
+                    {`${formatMoney(details.price)}元 + `}
+                    <b className={styles.big}>{details.useCredits ?? 0}</b>
+                    {'会员分 '}
+                  </span>
+                ) : (
+                  <span className={styles.red}>
+                    ￥<b className={styles.big}>{formatMoney(details.price)}</b>
+                  </span>
+                )}
+                <span className={styles.struck}>￥{formatMoney(details.marketingPrice)}</span>
+                <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
+              </div>
+              <div className={styles.heatLine}>
+                <span>商品热度指数{heatIndexText(details.volume)}</span>
+                <Countdown />
+              </div>
+            </section>
+
+            {details.subTitle ? <h2 className={styles.subTitle}>{details.subTitle}</h2> : null}
+
+            <div className={styles.services}>
+              {SERVICES.map((text) => (
+                <span key={text} className={styles.service}>
+                  <img src={guaranteeIcon} alt="" width={14} height={14} />
+                  {text}
+                </span>
+              ))}
+            </div>
+
+            <section className={styles.info}>
+              <button type="button" className={styles.infoRow} onClick={() => void openSheet()}>
+                <span className={styles.infoLabel}>规格：</span>
+                <span className={styles.infoValue}>{specText}</span>
+                {specifications.length > 0 ? (
+                  <span className={styles.infoSide}>{`共${specifications[0].count}种规格`}</span>
+                ) : null}
+                <RightOutline className={styles.arrow} />
+              </button>
+              <div className={styles.infoRow}>
+                <span className={styles.infoLabel}>发货：</span>
+                <span className={styles.infoValue}>
+                  <span className={styles.plain}>{'品牌仓库   |   平台承担   |   售后无忧'}</span>
+                  {signedIn ? (
+                    <span className={styles.deliver}>
+                      <img src={addressIcon} alt="" width={12} height={12} />
+                      {`配送至：${address.state ?? ''}  ${address.city ?? ''}  ${address.district ?? ''}`}
+                    </span>
+                  ) : null}
+                </span>
+                <RightOutline className={styles.arrow} />
+              </div>
+              <div className={styles.infoRow}>
+                <span className={styles.infoLabel}>库存：</span>
+                <span className={styles.infoValue}>
+                  仅剩：<span className={styles.red}>{details.stock ?? 0}</span>件
+                </span>
+              </div>
+              <div className={styles.infoRow}>
+                <span className={styles.infoLabel}>推荐理由：</span>
+                <span className={styles.infoValue}>
+                  {listOf(details.attributes).map((item, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+                    <span key={`${i}-${item.attribute}`} className={styles.attribute}>
+                      {`${item.attribute ?? ''}${item.value ?? ''}`}
+                    </span>
+                  ))}
+                </span>
+              </div>
+            </section>
+
+            {recommended ? (
+              <section className={styles.section}>
+                <div className={styles.sectionTitle}>为你推荐</div>
+                {recommendations.length === 0 ? (
+                  <Progress />
+                ) : (
+                  <div className={styles.recommendGrid} data-testid="recommend-grid">
+                    {recommendations.map((record, i) => (
+                      <RecommendForYou
+                        // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+                        key={`${i}-${record.goodId}`}
+                        mainImage={record.mainImage}
+                        name={record.name}
+                        priceText={formatMoney(record.price)}
+                        marketPriceText={formatMoney(record.marketingPrice)}
+                        goodId={record.goodId}
+                        creditMode={creditMode}
+                        useCredits={record.useCredits}
+                        volume={record.volume}
+                      />
+                    ))}
+                  </div>
+                )}
+              </section>
+            ) : null}
+
+            <Comments details={details} />
+
+            <section className={styles.section}>
+              <div className={styles.sectionTitle}>商品详情</div>
+              {detailImagesOf(details.description).map((url, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+                <img key={`${i}-${url}`} className={styles.detailImage} src={url} alt="" loading="lazy" />
+              ))}
+            </section>
+
+            <section className={styles.section}>
+              <div className={styles.sectionTitle}>价格说明</div>
+              <p className={styles.note}>
+                <b>1.划线价格: </b>
+                划线的价格可能是商品的专柜价、吊牌价、正品零售价、指导价、曾经展示过的销售价等，仅供您参考。
+              </p>
+              <p className={styles.note}>
+                <b>2.未划线价格: </b>
+                未划线的价格是商品在本平台上的实时销售标价，具体的成交价格可能因会员使用优惠券、会员分等发生变化，最终以订单结算页价格为准。
+              </p>
+              <p className={styles.note}>
+                <b>3.其他说明: </b>
+                客服在线时间为每日 9:00-21:00；如因系统或标价错误导致价格明显异常，我们会及时与您联系处理。
+              </p>
+              <p className={styles.note}>
+                本商品由品牌商提供，
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => void appNavigator.pushNamed('/contactService')}
+                >
+                  点此咨询官方客服。
+                </button>
+              </p>
+            </section>
+
+            {isFlash !== 1 ? (
+              <section className={styles.section} data-testid="more-goods">
+                <div className={styles.moreTitle}>
+                  <img src={ornament} alt="" width={40} height={8} />
+                  <span className={styles.sectionTitle}>好物连连</span>
+                  <img className={styles.flip} src={ornament} alt="" width={40} height={8} />
+                </div>
+                {goods.length === 0 ? (
+                  <Progress />
+                ) : (
+                  <div className={styles.goodsGrid}>
+                    {goods.map((record, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+                      <GoodsCard key={`${i}-${record.goodId}`} record={record} />
+                    ))}
+                  </div>
+                )}
+              </section>
+            ) : null}
+          </>
+        )}
+      </div>
+
+      <div className={styles.bottomBar}>
+        {!details ? (
+          <Progress />
+        ) : (
+          <>
+            <button type="button" className={styles.barItem} onClick={() => showShell(0)}>
+              <img src={homeIcon} alt="" width={22} height={22} />
+              首页
+            </button>
+            <button
+              type="button"
+              className={styles.barItem}
+              onClick={() => void appNavigator.pushNamed('/contactService')}
+            >
+              <img src={serviceIcon} alt="" width={22} height={22} />
+              客服
+            </button>
+            <span className={styles.separator} />
+            <button type="button" className={styles.buy} onClick={() => void openSheet()}>
+              <span className={styles.buyReference}>￥{formatMoney(details.marketingPrice)}</span>
+              <span className={styles.buyMain}>
+                <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>
+                {creditMode ? (
+                  <span className={styles.buyPrice}>
+                    <span>{`${formatMoney(details.price)}元+`}</span>
+                    <span>{`${details.useCredits ?? 0}会员分`}</span>
+                  </span>
+                ) : (
+                  <span className={styles.buyPrice}>￥{formatMoney(details.price)}</span>
+                )}
+              </span>
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -44,11 +44,11 @@ export function countUsableCoupons(db: Db, customerId: number, now: number): num
   return row.n;
 }
 
+/** An avatar is one of our uploads or any web or app-bundled picture address; never a script or inline data. */
 function validAvatar(value: string): boolean {
-  if (value === '') return true;
+  if (value === '' || /^\/[^/]/.test(value)) return true;
   try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    return ['http:', 'https:', 'capacitor:', 'ionic:'].includes(new URL(value).protocol);
   } catch {
     return false;
   }

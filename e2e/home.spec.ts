@@ -1,0 +1,55 @@
+import type { ProductRecord } from '../src/models/product';
+import { expect, openConsented, test, topPage } from './fixtures';
+
+const FEATURED_PAGE_2 = /sms\/credit\/product\/zhuanti\/list\?advertiseId=46&curPage=2&pageSize=30&sort=1$/;
+
+test.describe('the home tab', () => {
+  test('shows banners and the featured grid, and scrolling to the end loads the next page', async ({
+    page,
+  }) => {
+    const firstPage = page.waitForResponse(/zhuanti\/list\?advertiseId=46&curPage=1&pageSize=30&sort=1$/);
+    await openConsented(page, '/');
+    await firstPage;
+    const home = topPage(page);
+    await expect(home.getByTestId('banner-dot').first()).toBeAttached();
+    const featured = home.getByTestId('featured-page');
+    const cards = featured.locator('img[loading="lazy"]');
+    await expect(cards).toHaveCount(30);
+    await expect(featured.getByText(/^商品热度/).first()).toBeAttached();
+
+    // The loading flag is cleared 2 s after a page arrives; only then does the end of the list ask for more.
+    await page.waitForTimeout(2100);
+    const secondPage = page.waitForRequest(FEATURED_PAGE_2);
+    await featured.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await secondPage;
+    await expect(cards).toHaveCount(60);
+  });
+
+  test('a category tab shows that category', async ({ page, sandbox }) => {
+    const expected = await sandbox.get<ProductRecord[]>(
+      'product/credit/85?cid=85&curPage=1&pageSize=50&sort=0&type=1',
+    );
+    expect(expected.data.length).toBeGreaterThan(0);
+    await openConsented(page, '/');
+    const home = topPage(page);
+    const request = page.waitForRequest(/product\/credit\/85\?cid=85&curPage=1&pageSize=50&sort=0&type=1$/);
+    await home.getByRole('tab', { name: '居家好物' }).click();
+    await request;
+    const category = home.getByTestId('category-page');
+    await expect(category.getByText(expected.data[0].name, { exact: true }).first()).toBeVisible();
+    await expect(category.locator('img[loading="lazy"]')).toHaveCount(expected.data.length);
+  });
+
+  test('the flash sale shows the countdown and opens a product as a flash-sale product', async ({ page }) => {
+    await openConsented(page, '/');
+    const sale = page.waitForResponse(/app\/flash\/sale\/product\/list$/);
+    await topPage(page).getByRole('button', { name: '今日特价' }).click();
+    await sale;
+    await expect(page).toHaveURL(/\/seckill$/);
+    const seckill = topPage(page);
+    await expect(seckill.getByTestId('countdown')).toContainText('距本场结束');
+    await expect(seckill.getByTestId('countdown')).toHaveText(/距本场结束\s+\d{2} ：\d{2} ：\d{2}/);
+    await seckill.getByRole('button', { name: '马上抢' }).first().click();
+    await expect(page).toHaveURL(/\/goodsDeatils\?goodId=[^&]+&isFlash=1$/);
+  });
+});

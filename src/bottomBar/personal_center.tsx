@@ -1,0 +1,334 @@
+import { Swiper } from 'antd-mobile';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import backgroundImage from '../assets/images/personalCenter/backgroundImage.svg';
+import bannerImage from '../assets/images/personalCenter/banner.svg';
+import defaultAvatar from '../assets/images/personalCenter/defaultAvatar.svg';
+import dfh from '../assets/images/personalCenter/dfh.svg';
+import dfk from '../assets/images/personalCenter/dfk.svg';
+import dsh from '../assets/images/personalCenter/dsh.svg';
+import dzgl from '../assets/images/personalCenter/dzgl.svg';
+import kefu from '../assets/images/personalCenter/kefu.svg';
+import lxkf from '../assets/images/personalCenter/lxkf.svg';
+import ptts from '../assets/images/personalCenter/ptts.svg';
+import settingsIcon from '../assets/images/personalCenter/settings.svg';
+import shz from '../assets/images/personalCenter/shz.svg';
+import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
+import { GoodsGrid } from '../goodsList/goods_list';
+import type { ProductRecord } from '../models/product';
+import { kvStore } from '../platform/kv_store';
+import { linkLauncher } from '../platform/link_launcher';
+import { appNavigator } from '../platform/navigator';
+import { settings } from '../settings';
+import { pageOf, useLoadMore } from '../utils/load_more';
+import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
+import styles from './personal_center.module.css';
+
+interface OrderCounts {
+  waitPayNum: number;
+  waitSellerSendGoods: number;
+  waitBuyerConfirmGoods: number;
+  refundNum: number;
+}
+
+interface Vouchers {
+  customerCredit: number;
+  couponNum: number;
+  productCouponNum: number;
+}
+
+const ORDER_SHORTCUTS = [
+  { label: '待付款', icon: dfk, initialIndex: 1, count: 'waitPayNum' },
+  { label: '待发货', icon: dfh, initialIndex: 2, count: 'waitSellerSendGoods' },
+  { label: '待收货', icon: dsh, initialIndex: 3, count: 'waitBuyerConfirmGoods' },
+  { label: '售后中', icon: shz, initialIndex: 4, count: 'refundNum' },
+] as const;
+
+const SERVICES = [
+  { label: '联系客服', icon: lxkf, route: '/contactService' },
+  { label: '平台投诉', icon: ptts, route: '/platformComplaint' },
+  { label: '地址管理', icon: dzgl, route: '/address' },
+  { label: '微信小程序', icon: wxxcx, route: undefined },
+] as const;
+
+/** Four copies of one banner picture. */
+const BANNERS = [1, 2, 3, 4].map((id) => ({ id, src: bannerImage }));
+const LOGIN_RELOAD_DELAY_MS = 1000;
+
+/** The stored nickname is percent-encoded; a malformed encoding is shown as stored. */
+export function decodeNickName(stored: string): string {
+  try {
+    return decodeURIComponent(stored);
+  } catch {
+    return stored;
+  }
+}
+
+const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+const getList = (page: number) =>
+  XHttp.getInstance()
+    .get('product/credit/0', {
+      distributor: '',
+      cid: 0,
+      productType: 16,
+      pageSize: 50,
+      sort: 0,
+      type: 1,
+      curPage: page,
+    })
+    .then(pageOf<ProductRecord>);
+
+/**
+ * Opens a route and resolves with whether this screen's page is still on the stack when it closes; a
+ * flow that replaced the whole stack (logout) leaves nothing here to reload.
+ */
+async function openAndReturn(route: string): Promise<boolean> {
+  const navigator = appNavigator.instance;
+  const here = navigator.top();
+  await appNavigator.pushNamed(route);
+  return here !== undefined && navigator.getSnapshot().includes(here);
+}
+
+async function openCustomerService(): Promise<void> {
+  const url = settings.customerServiceUrl;
+  if (!(await linkLauncher.openWebPage(url))) console.error(`Could not launch ${url}`);
+}
+
+/** The "me" tab: who is signed in, order counts, credits and coupons, service entries and recommendations. */
+export function PersonalCenter() {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [counts, setCounts] = useState<OrderCounts>({
+    waitPayNum: 0,
+    waitSellerSendGoods: 0,
+    waitBuyerConfirmGoods: 0,
+    refundNum: 0,
+  });
+  const [vouchers, setVouchers] = useState<Vouchers>({
+    customerCredit: 0,
+    couponNum: 0,
+    productCouponNum: 0,
+  });
+  const [bannerIndex, setBannerIndex] = useState(0);
+  const life = useRef({ open: false, loginReload: undefined as ReturnType<typeof setTimeout> | undefined });
+  const feed = useLoadMore<ProductRecord, number>({ selection: 0, fetchPage: getList, clearEveryMs: 0 });
+
+  const getGoodsNum = useCallback(async () => {
+    const results = await XHttp.getInstance().get('sms/credit/trade/type/num', {
+      uid: loginHeader('X-Corvina-Uid'),
+    });
+    const data = okData<Partial<OrderCounts>>(results);
+    if (!life.current.open || !data) return;
+    setCounts({
+      waitPayNum: countOf(data.waitPayNum),
+      waitSellerSendGoods: countOf(data.waitSellerSendGoods),
+      waitBuyerConfirmGoods: countOf(data.waitBuyerConfirmGoods),
+      refundNum: countOf(data.refundNum),
+    });
+  }, []);
+
+  const getVouchers = useCallback(async () => {
+    const results = await XHttp.getInstance().get('app/customer/base/get', {
+      uid: loginHeader('X-Corvina-Uid'),
+    });
+    const data = okData<Partial<Vouchers>>(results);
+    if (!life.current.open || !data) return;
+    setVouchers({
+      customerCredit: countOf(data.customerCredit),
+      couponNum: countOf(data.couponNum),
+      productCouponNum: countOf(data.productCouponNum),
+    });
+  }, []);
+
+  const reloadCounts = useCallback(() => {
+    if (!life.current.open || !isSignedIn()) return;
+    void getGoodsNum();
+    void getVouchers();
+  }, [getGoodsNum, getVouchers]);
+
+  useEffect(() => {
+    const state = life.current;
+    state.open = true;
+    reloadCounts();
+    return () => {
+      state.open = false;
+      clearTimeout(state.loginReload);
+    };
+  }, [reloadCounts]);
+
+  const signedIn = isSignedIn();
+  const winnow = kvStore.read('winnow') === true;
+  const avatarUrl = loginHeader('avatarUrl');
+
+  const openLogin = async () => {
+    if (isSignedIn()) return;
+    const state = life.current;
+    if (!(await openAndReturn('/login')) || !state.open) return;
+    clearTimeout(state.loginReload);
+    state.loginReload = setTimeout(reloadCounts, LOGIN_RELOAD_DELAY_MS);
+    rerender();
+  };
+
+  const openThenReload = async (route: string) => {
+    if (!(await openAndReturn(route)) || !life.current.open) return;
+    reloadCounts();
+    rerender();
+  };
+
+  const openChangeMobile = async () => {
+    if ((await openAndReturn('/changeMobile')) && life.current.open) rerender();
+  };
+
+  return (
+    <div className={styles.screen} onScroll={feed.onScroll} data-testid="personal-scroller">
+      <img className={styles.background} src={backgroundImage} alt="" />
+      <div className={styles.content}>
+        <header className={styles.header}>
+          <button type="button" className={styles.who} onClick={() => void openLogin()}>
+            <img className={styles.avatar} src={avatarUrl !== '' ? avatarUrl : defaultAvatar} alt="头像" />
+            {signedIn ? (
+              <span className={styles.nickName}>{decodeNickName(loginHeader('nickName'))}</span>
+            ) : (
+              <span className={styles.nickName}>登录/注册</span>
+            )}
+          </button>
+          {signedIn ? (
+            <button type="button" className={styles.changeMobile} onClick={() => void openChangeMobile()}>
+              更换手机号 &gt;
+            </button>
+          ) : null}
+          <div className={styles.headerActions}>
+            <button type="button" className={styles.headerAction} onClick={() => void openCustomerService()}>
+              <img src={kefu} alt="" />
+              官方客服
+            </button>
+            <button
+              type="button"
+              className={styles.headerAction}
+              onClick={() => void openThenReload('/settings')}
+            >
+              <img src={settingsIcon} alt="" />
+              设置
+            </button>
+          </div>
+        </header>
+
+        <section className={styles.card}>
+          <div className={styles.cardTitle}>
+            <span>我的订单</span>
+            <button
+              type="button"
+              className={styles.more}
+              onClick={() => void appNavigator.pushNamed('/myOrder', { initialIndex: 0 })}
+            >
+              全部订单 &gt;
+            </button>
+          </div>
+          <div className={styles.divider} />
+          <div className={styles.entries}>
+            {ORDER_SHORTCUTS.map((item) => (
+              <button
+                type="button"
+                key={item.label}
+                className={styles.entry}
+                onClick={() => void appNavigator.pushNamed('/myOrder', { initialIndex: item.initialIndex })}
+              >
+                <span className={styles.iconBox}>
+                  <img className={styles.entryIcon} src={item.icon} alt="" />
+                  {signedIn ? (
+                    <span className={styles.badge} data-testid={`badge-${item.label}`}>
+                      {counts[item.count]}
+                    </span>
+                  ) : null}
+                </span>
+                {item.label}
+              </button>
+            ))}
+          </div>
+        </section>
+
+        {signedIn ? (
+          <section className={`${styles.card} ${styles.credits}`}>
+            <button
+              type="button"
+              className={styles.tile}
+              onClick={() => void openThenReload('/memberCenter')}
+            >
+              <span className={styles.tileNumber}>{vouchers.customerCredit}</span>
+              我的会员分
+            </button>
+            <button
+              type="button"
+              className={styles.tile}
+              onClick={() => void appNavigator.pushNamed('/discountCoupon')}
+            >
+              <span className={styles.tileNumber}>{vouchers.couponNum}</span>
+              优惠券
+            </button>
+            <button
+              type="button"
+              className={styles.tile}
+              onClick={() => void appNavigator.pushNamed('/cashCoupon')}
+            >
+              <span className={styles.tileNumber}>{vouchers.productCouponNum}</span>
+              代金券
+            </button>
+          </section>
+        ) : null}
+
+        <section className={`${styles.card} ${styles.entries}`}>
+          {SERVICES.map((item) => (
+            <button
+              type="button"
+              key={item.label}
+              className={styles.entry}
+              onClick={item.route ? () => void appNavigator.pushNamed(item.route) : undefined}
+            >
+              <img className={styles.entryIcon} src={item.icon} alt="" />
+              {item.label}
+            </button>
+          ))}
+        </section>
+
+        <div className={styles.banner}>
+          <Swiper
+            autoplay
+            autoplayInterval={4000}
+            loop
+            onIndexChange={setBannerIndex}
+            indicator={() => (
+              <div className={styles.dots}>
+                {BANNERS.map((banner, i) => (
+                  <span
+                    key={banner.id}
+                    className={i === bannerIndex ? `${styles.dot} ${styles.dotOn}` : styles.dot}
+                  />
+                ))}
+              </div>
+            )}
+          >
+            {BANNERS.map((banner) => (
+              <Swiper.Item key={banner.id}>
+                <img className={styles.bannerImage} src={banner.src} alt="" />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        </div>
+
+        {winnow ? (
+          <section className={styles.recommend} data-testid="recommendations">
+            <div className={styles.heading}>
+              <span className={styles.line} />
+              精选推荐
+              <span className={styles.line} />
+            </div>
+            {feed.items.length === 0 ? (
+              <div className={styles.empty}>暂无数据</div>
+            ) : (
+              <GoodsGrid products={feed.items} />
+            )}
+          </section>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -25,6 +25,8 @@ export interface AppOptions {
   publicUrl?: string;
   /** Print every SMS code sent ("SMS code for 13800000000: 123456"). */
   logCodes?: boolean;
+  /** Serve the sandbox endpoints (cashier confirmation, SMS read-back, test shoppers); on unless false. */
+  sandbox?: boolean;
   /** Clock, for tests of day-bound rules. */
   now?: Clock;
   /** Where code lines and internal errors go; the console by default. */
@@ -138,7 +140,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       registerOrders(api, ctx, signingKey);
       registerVideos(api, ctx);
       registerFiles(api, ctx);
-      registerSandbox(api, ctx);
+      if (opts.sandbox !== false) registerSandbox(api, ctx);
     },
     { prefix: '/v1' },
   );

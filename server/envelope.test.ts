@@ -98,4 +98,15 @@ describe('the reply envelope', () => {
     }
     expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('leaves the sandbox out when it is switched off', async () => {
+    const closed = await startService({ sandbox: false });
+    try {
+      expect((await closed.post('sandbox/shopper', {})).code).toBe(404);
+      expect((await closed.get('sandbox/sms/code?mobile=13800000000&kind=login')).code).toBe(404);
+      expect((await closed.get('banner?positionType=0')).code).toBe(200);
+    } finally {
+      await closed.close();
+    }
+  });
 });

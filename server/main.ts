@@ -7,6 +7,7 @@ interface Settings {
   port: number;
   dataDir: string;
   publicUrl?: string;
+  sandbox: boolean;
   reset: boolean;
 }
 
@@ -16,6 +17,7 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     port: Number(env.SHOP_PORT || 4310),
     dataDir: env.SHOP_DATA_DIR || './data',
     publicUrl: env.SHOP_PUBLIC_URL || undefined,
+    sandbox: !['0', 'off', 'false'].includes((env.SHOP_SANDBOX ?? '').toLowerCase()),
     reset: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -38,7 +40,12 @@ async function main(): Promise<void> {
     seed(settings.dataDir).close();
     console.log(`database re-created in ${settings.dataDir}`);
   }
-  const app = await buildApp({ dataDir: settings.dataDir, publicUrl: settings.publicUrl, logCodes: true });
+  const app = await buildApp({
+    dataDir: settings.dataDir,
+    publicUrl: settings.publicUrl,
+    sandbox: settings.sandbox,
+    logCodes: true,
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

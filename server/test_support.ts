@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
+import { type AppOptions, buildApp } from './app.ts';
 
 export interface Reply {
   status: number;
@@ -29,10 +29,10 @@ function envelope(res: { statusCode: number; body: string }): Reply {
 }
 
 /** A service on a fresh temporary data folder, with a clock the test can move. */
-export async function startService(): Promise<TestService> {
+export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
   const clock = { now: Date.now() };
-  const app = await buildApp({ dataDir, now: () => clock.now });
+  const app = await buildApp({ dataDir, now: () => clock.now, ...options });
   const headers = (token?: string) => (token === undefined ? {} : { 'x-corvina-token': token });
   const service: TestService = {
     app,

@@ -1,0 +1,192 @@
+import { NavBar, Radio, SpinLoading } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import aliPayIcon from '../assets/images/myOrder/ali_pay.svg';
+import tick from '../assets/images/myOrder/tick.svg';
+import wechatPayIcon from '../assets/images/myOrder/wechat_pay.svg';
+import type { AddressRecord } from '../models/address';
+import type { OrderDetail, OrderItem, ReceiverInfo } from '../models/order';
+import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { type AliPayParams, aliPay } from '../utils/ali_pay';
+import { formatMoney } from '../utils/format';
+import { openWxPay, type WxPayParams } from '../utils/wx_pay';
+import { apiPath, okData, XHttp } from '../utils/xhttp';
+import styles from './confirm_order.module.css';
+
+export const WECHAT_PAY = '微信支付';
+export const ALI_PAY = '支付宝支付';
+type PaymentType = typeof WECHAT_PAY | typeof ALI_PAY;
+
+const NO_ITEM: Partial<OrderItem> = {};
+
+function receiverOf(record: AddressRecord): ReceiverInfo {
+  return {
+    address: record.address,
+    state: record.state,
+    city: record.city,
+    district: record.district,
+    mobile: record.mobile,
+    name: record.name,
+  };
+}
+
+/** "确认订单": pays an order that was submitted earlier but not paid, by WeChat Pay or Alipay. */
+export function ConfirmOrder() {
+  const { tid } = useRouteArgs();
+  const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
+  const [detail, setDetail] = useState<OrderDetail | undefined>(undefined);
+  const open = useRef(true);
+  /** Set while a payment request (and the hand-off to the payment app) is under way. */
+  const paying = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    void XHttp.getInstance()
+      .get(apiPath`sms/credit/${tid}/detail`)
+      .then((results) => {
+        const data = okData<OrderDetail>(results);
+        if (open.current && data && typeof data === 'object') setDetail(data);
+      });
+    return () => {
+      open.current = false;
+    };
+  }, [tid]);
+
+  // The changed receiver is shown here only: no request of the payment carries an address.
+  const changeAddress = async () => {
+    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { details: 'details' });
+    if (!open.current || !chosen || typeof chosen !== 'object') return;
+    setDetail((current) => (current ? { ...current, receiverInfo: receiverOf(chosen) } : current));
+  };
+
+  const appWxPay = async () => {
+    const data = okData<WxPayParams>(
+      await XHttp.getInstance().post(apiPath`trade/app/pay/${tid}/wechat_app_pay`),
+    );
+    if (data) await openWxPay(data);
+  };
+
+  const appAliPay = async () => {
+    const data = okData<AliPayParams>(
+      await XHttp.getInstance().post(apiPath`trade/app/pay/${tid}/ali_app_pay`),
+    );
+    if (data) await aliPay(data);
+  };
+
+  const submit = async () => {
+    // A second tap while the payment request is under way would start a second payment of the same order.
+    if (paying.current) return;
+    paying.current = true;
+    let stopWatching = () => {};
+    const release = () => {
+      paying.current = false;
+      stopWatching();
+    };
+    // A sign-in redirect never delivers the reply; the button works again once something opens over the screen.
+    stopWatching = appNavigator.instance.subscribe(release);
+    try {
+      if (paymentType === WECHAT_PAY) await appWxPay();
+      else await appAliPay();
+    } finally {
+      release();
+    }
+  };
+
+  const r = detail?.receiverInfo ?? {};
+  const item = detail?.orders?.[0] ?? NO_ITEM;
+
+  return (
+    <div className={styles.screen}>
+      <NavBar className={styles.bar} onBack={() => appNavigator.pop()}>
+        确认订单
+      </NavBar>
+      {detail ? (
+        <>
+          <div className={styles.body}>
+            <button
+              type="button"
+              className={`${styles.card} ${styles.addressCard}`}
+              onClick={() => void changeAddress()}
+              data-testid="address-card"
+            >
+              <span className={styles.addressText}>
+                <div className={styles.address}>{r.address ?? ''}</div>
+                <div className={styles.person}>{`${r.name ?? ''}  ${r.mobile ?? ''}`}</div>
+              </span>
+              <RightOutline className={styles.arrow} />
+            </button>
+
+            <section className={styles.card}>
+              <div className={styles.goods}>
+                <img
+                  className={styles.picture}
+                  src={item.productPicUrl ?? ''}
+                  alt=""
+                  width={90}
+                  height={90}
+                />
+                <div className={styles.goodsInfo}>
+                  <div className={styles.oneLine}>{item.productName}</div>
+                  <div className={`${styles.oneLine} ${styles.specs}`}>{item.specsValue}</div>
+                  <div>
+                    <span className={styles.price}>￥{formatMoney(item.buyPrice ?? Number.NaN)}</span>
+                    <span className={styles.marketing}>
+                      ￥{formatMoney(item.marketingPrice ?? Number.NaN)}
+                    </span>
+                  </div>
+                </div>
+              </div>
+              <div className={styles.divider} />
+              <div className={styles.assurance}>
+                <img src={tick} alt="" width={14} height={14} />
+                <b>{' 放心购  '}</b>
+                <span>极速发货·7天无理由退货·平台承担</span>
+              </div>
+            </section>
+
+            <section className={styles.card}>
+              <div className={styles.cardTitle}>
+                支付方式 <span className={styles.pill}>乐享承保</span>
+              </div>
+              <div className={styles.divider} />
+              <Radio.Group value={paymentType} onChange={(value) => setPaymentType(value as PaymentType)}>
+                <Radio value={WECHAT_PAY} block className={styles.payRow}>
+                  <span className={styles.payContent}>
+                    <img src={wechatPayIcon} alt="" width={24} height={24} />
+                    <span className={styles.payText}>
+                      <span>
+                        微信支付<span className={styles.recommend}>（推荐）</span>
+                      </span>
+                      <span className={styles.payLine}>使用微信支付 优惠安全·方便</span>
+                    </span>
+                  </span>
+                </Radio>
+                <Radio value={ALI_PAY} block className={styles.payRow}>
+                  <span className={styles.payContent}>
+                    <img src={aliPayIcon} alt="" width={24} height={24} />
+                    <span className={styles.payText}>
+                      <span>支付宝支付</span>
+                      <span className={styles.payLine}>使用支付宝支付 花呗·分期</span>
+                    </span>
+                  </span>
+                </Radio>
+              </Radio.Group>
+            </section>
+          </div>
+          <div className={styles.bottomBar}>
+            <div className={styles.total}>
+              合计：<b>￥{formatMoney(item.totalFee ?? Number.NaN)}</b>(包邮)
+            </div>
+            <button type="button" className={styles.submit} onClick={() => void submit()}>
+              提交订单
+            </button>
+          </div>
+        </>
+      ) : (
+        <div className={styles.progress}>
+          <SpinLoading color="primary" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -45,13 +45,15 @@ function shade(colour: string, factor: number): string {
     .join('');
 }
 
-/** Splits the label into at most three lines that fit the picture's width. */
+/** Splits the label into at most three balanced lines that fit the picture's width. */
 function lines(label: string, width: number, fontSize: number): string[] {
   const perLine = Math.max(2, Math.floor((width * 0.84) / fontSize));
   const chars = Array.from(label);
+  const count = Math.min(3, Math.ceil(chars.length / perLine));
+  const size = Math.ceil(chars.length / Math.max(1, count));
   const result: string[] = [];
-  for (let i = 0; i < chars.length && result.length < 3; i += perLine)
-    result.push(chars.slice(i, i + perLine).join(''));
+  for (let i = 0; i < chars.length && result.length < 3; i += size)
+    result.push(chars.slice(i, i + size).join(''));
   return result;
 }
 

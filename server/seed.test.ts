@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from './test_support.ts';
+
+let shop: TestService;
+let other: TestService;
+beforeAll(async () => {
+  [shop, other] = await Promise.all([startService(), startService()]);
+});
+afterAll(async () => {
+  await Promise.all([shop.close(), other.close()]);
+});
+
+const detail = async (goodId: string) =>
+  (await shop.get(`product/${goodId}/detail/credit/v2?distributor=&isFlash=`)).data;
+
+describe('the seed', () => {
+  it('is the same catalogue on every run', async () => {
+    const names = async (s: TestService) =>
+      (
+        (await s.get('product/credit/0?curPage=1&pageSize=100&sort=0')).data as Array<{
+          goodId: string;
+          name: string;
+          price: number;
+        }>
+      ).map((p) => `${p.goodId} ${p.name} ${p.price}`);
+    expect(await names(shop)).toEqual(await names(other));
+  });
+
+  it.each([
+    ['1001', 2, 4],
+    ['1002', 1, 3],
+    ['1003', 1, 1],
+  ])('gives product %s %i option groups and %i SKUs listed in group order', async (goodId, groups, skus) => {
+    const d = await detail(goodId);
+    expect(d.specifications).toHaveLength(groups);
+    expect(d.skus).toHaveLength(skus);
+    for (const sku of d.skus) {
+      expect(
+        sku.specificationIdsArray.map((id: number, g: number) =>
+          d.specifications[g].details.some((o: { id: number }) => o.id === id),
+        ),
+      ).toEqual(Array(groups).fill(true));
+    }
+    expect(JSON.parse(d.description).length).toBeGreaterThan(0);
+  });
+
+  it('has the documented credit, flash-sale, topic and video ids', async () => {
+    expect((await detail('1004')).useCredits).toBeGreaterThan(0);
+    expect((await detail('1005')).useCredits).toBe(0);
+    const flash = (await shop.get('app/flash/sale/product/list')).data.map(
+      (p: { goodId: string }) => p.goodId,
+    );
+    expect(flash).toEqual(expect.arrayContaining(['1010', '1035', '1060']));
+    const topics = (await shop.get('advertise/list?curPage=1&pageSize=30&location=2')).data.map(
+      (t: { id: number }) => t.id,
+    );
+    expect(topics).toEqual([301, 302, 303, 304, 305, 306]);
+    expect((await shop.get('advertise/306/detail')).data.backgroundColor).toBe('');
+    const videos = (await shop.get('video_list/list?curPage=1&pageSize=20')).data as Array<{
+      id: number;
+      productResponseVO: unknown;
+    }>;
+    expect(videos.map((v) => v.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(videos.filter((v) => v.productResponseVO === null).map((v) => v.id)).toEqual([4, 9]);
+  });
+
+  it('answers every category, ranking, subsidy hall and collection the client sends with products', async () => {
+    const lists = [
+      ...[83, 85, 86, 87].map(
+        (cid) => `product/credit/${cid}?cid=${cid}&curPage=1&pageSize=50&sort=0&type=1`,
+      ),
+      ...['', '173', '174', '175', '176', '177', '178', '179', '180', '182', '183'].map(
+        (id) => `product/rank?categoryId=${id}&curPage=1&pageSize=10`,
+      ),
+      ...['', '205', '504'].map((id) => `large/subsidies/product/list?categoryId=${id}`),
+      ...[44, 46, 47, 48, 49].map(
+        (id) => `sms/credit/product/zhuanti/list?advertiseId=${id}&curPage=1&pageSize=30&sort=1`,
+      ),
+    ];
+    for (const url of lists) expect((await shop.get(url)).data.length, url).toBeGreaterThan(0);
+    const tree = (await shop.get('product/category/list?type=16')).data as Array<{
+      id: number;
+      childrens: Array<{ id: number }>;
+    }>;
+    for (const child of tree.flatMap((c) => c.childrens)) {
+      expect(
+        (await shop.get(`product/credit/${child.id}?productType=16&curPage=1&pageSize=10`)).data.length,
+      ).toBeGreaterThan(0);
+    }
+    expect(tree.find((c) => c.id === 90)?.childrens).toEqual([]);
+  });
+});

@@ -11,4 +11,9 @@ export const accountRoutes: ScreenRegistry = {
   '/contactService': lazyScreen(() => import('../personalCenter/contact_service'), 'ContactService'),
   '/platformComplaint': lazyScreen(() => import('../personalCenter/platform_complaint'), 'PlatformComplaint'),
   '/complaintResult': lazyScreen(() => import('../personalCenter/complaint_result'), 'ComplaintResult'),
+  '/personalInformation': lazyScreen(
+    () => import('../personalCenter/personal_information'),
+    'PersonalInformation',
+  ),
+  '/changeName': lazyScreen(() => import('../personalCenter/change_name'), 'ChangeName'),
 };

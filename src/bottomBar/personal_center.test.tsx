@@ -161,6 +161,26 @@ describe('PersonalCenter header and cards', () => {
 });
 
 describe('PersonalCenter reloads', () => {
+  it('opened first after a restart with a stored login, catches up with the counts once the login is loaded', async () => {
+    const shop = installFakeShop();
+    await twins().kv.write('winnow', true);
+    await signInForTest({ uid: '42', nickName: '老朋友' });
+    XHttp.resetForTests();
+    XHttp.adapter = shop.adapter;
+    shop
+      .on('GET', 'sms/credit/trade/type/num', ok(COUNTS))
+      .on('GET', 'app/customer/base/get', ok(VOUCHERS))
+      .on('GET', 'product/credit/0', ok([]));
+    renderScreen(<PersonalCenter />);
+    await waitFor(() => expect(screen.getByTestId('badge-待收货')).toHaveTextContent('5'));
+    expect(screen.getByText('老朋友')).toBeInTheDocument();
+    expect(shop.sent()).toEqual([
+      FIRST_PAGE,
+      'GET sms/credit/trade/type/num?uid=42',
+      'GET app/customer/base/get?uid=42',
+    ]);
+  });
+
   it('after a login, asks for the counts one second later and shows them', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { shop, navigator } = await open({ signedIn: false });

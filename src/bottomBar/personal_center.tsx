@@ -109,8 +109,11 @@ export function PersonalCenter() {
     productCouponNum: 0,
   });
   const [bannerIndex, setBannerIndex] = useState(0);
-  const life = useRef({ open: false, loginReload: undefined as ReturnType<typeof setTimeout> | undefined });
-  const feed = useLoadMore<ProductRecord, number>({ selection: 0, fetchPage: getList, clearEveryMs: 0 });
+  const life = useRef({
+    open: false,
+    countsAsked: false,
+    loginReload: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
 
   const getGoodsNum = useCallback(async () => {
     const results = await XHttp.getInstance().get('sms/credit/trade/type/num', {
@@ -141,9 +144,25 @@ export function PersonalCenter() {
 
   const reloadCounts = useCallback(() => {
     if (!life.current.open || !isSignedIn()) return;
+    life.current.countsAsked = true;
     void getGoodsNum();
     void getVouchers();
   }, [getGoodsNum, getVouchers]);
+
+  // After a restart the stored login reaches the request headers only with the first request, so when
+  // this screen is the first to ask for anything a signed-in shopper looks signed out at opening; the
+  // first page's return catches up with the counts.
+  const fetchPage = useCallback(
+    (page: number) =>
+      getList(page).finally(() => {
+        const state = life.current;
+        if (!state.open || state.countsAsked || !isSignedIn()) return;
+        reloadCounts();
+        rerender();
+      }),
+    [reloadCounts],
+  );
+  const feed = useLoadMore<ProductRecord, number>({ selection: 0, fetchPage, clearEveryMs: 0 });
 
   useEffect(() => {
     const state = life.current;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { XHttp } from '../utils/xhttp';
 import { MemberCenter } from './member_center';
 
 const product = (goodId: string, fields: Record<string, unknown> = {}) => ({
@@ -67,6 +68,25 @@ describe('MemberCenter opening', () => {
     ]);
     expect(screen.getByTestId('credit-balance')).toHaveTextContent('1200');
     expect(screen.getByText('会员中心')).toBeInTheDocument();
+  });
+
+  it('opened first after a restart with a stored login, catches up with the balance once the login is loaded', async () => {
+    const shop = installFakeShop();
+    await signInForTest({ uid: '42' });
+    XHttp.resetForTests();
+    XHttp.adapter = shop.adapter;
+    shop
+      .on('POST', /^sms\/credit\/login\/new$/, ok({ credit: 1200 }))
+      .on('GET', 'sms/credit/signIn/info', ok({ isSign: true, signDays: 2 }))
+      .on('GET', /^product\/credit\/\d+$/, ok([]));
+    renderScreen(<MemberCenter />);
+    await waitFor(() => expect(screen.getByTestId('credit-balance')).toHaveTextContent('1200'));
+    await waitFor(() => expect(signedDays()).toEqual([1, 2]));
+    expect(shop.sent()).toEqual([
+      'GET product/credit/0?distributor=&cid=0&curPage=1&pageSize=20&productType=16&sort=0&type=1',
+      'POST sms/credit/login/new?uid=42',
+      'GET sms/credit/signIn/info?uid=42',
+    ]);
   });
 
   it('signed out, sends no credit request, shows 0 and a sign tap does nothing', async () => {

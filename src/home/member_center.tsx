@@ -88,6 +88,7 @@ export function MemberCenter() {
     open: false,
     refresh: undefined as ReturnType<typeof setTimeout> | undefined,
     signing: false,
+    creditAsked: false,
   });
 
   const getCredit = useCallback(async () => {
@@ -108,21 +109,35 @@ export function MemberCenter() {
     life.current.signing = false;
   }, []);
 
+  const loadCreditState = useCallback(() => {
+    if (!life.current.open || !isSignedIn()) return;
+    life.current.creditAsked = true;
+    void getCredit();
+    void getInfo();
+  }, [getCredit, getInfo]);
+
   useEffect(() => {
     const state = life.current;
     state.open = true;
-    if (isSignedIn()) {
-      void getCredit();
-      void getInfo();
-    }
+    loadCreditState();
     return () => {
       state.open = false;
       clearTimeout(state.refresh);
       state.refresh = undefined;
     };
-  }, [getCredit, getInfo]);
+  }, [loadCreditState]);
 
-  const feed = useLoadMore<ProductRecord, number>({ selection: 0, fetchPage: getList });
+  // After a restart the stored login reaches the request headers only with the first request, so when
+  // this screen is the first to ask for anything a signed-in shopper looks signed out at opening; the
+  // first page's return catches up with the balance and the sign-in state.
+  const fetchPage = useCallback(
+    (page: number, cid: number) =>
+      getList(page, cid).finally(() => {
+        if (!life.current.creditAsked) loadCreditState();
+      }),
+    [loadCreditState],
+  );
+  const feed = useLoadMore<ProductRecord, number>({ selection: 0, fetchPage });
 
   const getSign = async () => {
     const state = life.current;

@@ -4,4 +4,5 @@ export const orderRoutes: ScreenRegistry = {
   '/myOrder': lazyScreen(() => import('../myOrder/my_order'), 'MyOrder'),
   '/orderDetails': lazyScreen(() => import('../myOrder/order_details'), 'Orderdetails'),
   '/confirmOrder': lazyScreen(() => import('../myOrder/confirm_order'), 'ConfirmOrder'),
+  '/evaluate': lazyScreen(() => import('../myOrder/evaluate'), 'Evaluate'),
 };

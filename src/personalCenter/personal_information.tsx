@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { loginHeader, okData, uploadPicture, XHttp } from '../utils/xhttp';
+import { useLoginStateReady } from './login_state_ready';
 import styles from './personal_information.module.css';
 import { withPhotoPermission } from './photo_permission';
 import { avatarOrDefault, shownNickName } from './profile';
@@ -23,9 +24,12 @@ function AlbumSheet({ onAlbum }: { onAlbum: (closeSheet: () => void) => void }) 
 }
 
 export function PersonalInformation() {
-  const [avatar, setAvatar] = useState(avatarOrDefault);
+  useLoginStateReady();
+  /** The avatar uploaded on this screen; until then the login state's (or the default). */
+  const [uploaded, setUploaded] = useState<string | undefined>(undefined);
   const [, setRenders] = useState(0);
-  const avatarNow = useRef(avatar);
+  const uploadedNow = useRef<string | undefined>(undefined);
+  const avatar = uploaded ?? avatarOrDefault();
   const picked = useRef<PickedPicture[]>([]);
   const open = useRef(true);
 
@@ -45,14 +49,14 @@ export function PersonalInformation() {
     if (!picture) return;
     const address = okData<unknown>(await uploadPicture(await picture.bytes()));
     if (typeof address === 'string' && address !== '') {
-      avatarNow.current = address;
-      if (open.current) setAvatar(address);
+      uploadedNow.current = address;
+      if (open.current) setUploaded(address);
       void XHttp.getInstance().setAvatarUrl(address);
     }
     // The profile is updated whatever the upload's outcome, with the avatar as it now is.
     void XHttp.getInstance()
       .post('app/customer/modify/base/info', {
-        avatarUrl: avatarNow.current,
+        avatarUrl: uploadedNow.current ?? avatarOrDefault(),
         nickName: shownNickName(),
         uid: loginHeader('X-Corvina-Uid'),
       })

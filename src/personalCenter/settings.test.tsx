@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { installFakeShop, signInForTest } from '../test/fake_shop';
+import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
-import { loginHeader } from '../utils/xhttp';
+import { loginHeader, XHttp } from '../utils/xhttp';
 import { DEFAULT_AVATAR_URL } from './profile';
 import { Settings } from './settings';
 
@@ -126,10 +126,25 @@ describe('Settings signed in', () => {
     await settle();
     expect(twins().notices.last()).toEqual({ style: 'success', text: '退出登录成功！' });
     expect(navigator.pageNames()).toEqual(['']);
-    installFakeShop().on('GET', 'ping', { code: 200, msg: '', data: null });
+    installFakeShop().on('GET', 'ping', ok(null));
     // the next request's load step finds the cookie store empty
-    await import('../utils/xhttp').then(({ XHttp }) => XHttp.getInstance().get('ping'));
+    await XHttp.getInstance().get('ping');
     expect(loginHeader('mobile')).toBe('');
+  });
+});
+
+describe('Settings after a restart', () => {
+  it('catches up once the first request has loaded the stored login', async () => {
+    installFakeShop();
+    await signInForTest({ nickName: '小橙' });
+    // a restart: the login is stored, the client's headers are not loaded yet
+    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    renderScreen(<Settings />);
+    expect(screen.getByText('暂未登录')).toBeInTheDocument();
+    await act(() => XHttp.getInstance().get('banner'));
+    expect(await screen.findByText('小橙')).toBeInTheDocument();
+    expect(screen.getByText('退出登录')).toBeInTheDocument();
+    expect(shop.sent()).toEqual(['GET banner']);
   });
 });
 

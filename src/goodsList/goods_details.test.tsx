@@ -308,6 +308,14 @@ describe('GoodsDetails and the checkout sheet', () => {
     expect(shop.sentTo('address/list')).toHaveLength(3);
   });
 
+  it('"首页" replaces the whole stack with the shell', async () => {
+    serve();
+    const { navigator } = await open();
+    fireEvent.click(screen.getByText('首页'));
+    expect(navigator.getSnapshot()).toHaveLength(1);
+    expect(navigator.pageNames()).toEqual(['']);
+  });
+
   it('the share icon shares the loaded details', async () => {
     const sdk = new MemoryPaymentSdk();
     setPaymentSdk(sdk);

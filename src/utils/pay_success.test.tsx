@@ -96,6 +96,17 @@ describe('PaySuccess', () => {
     expect(navigator.top()?.args).toEqual({ goodId: '7' });
   });
 
+  it('the look-around button replaces the whole stack with the shell', async () => {
+    shop([], []);
+    const { navigator } = renderScreen(<div>goods</div>, { name: '/goodsDeatils' });
+    navigator.setRoutes((name) => (name === '/paySuccess' ? () => <PaySuccess /> : undefined));
+    void navigator.pushNamed('/paySuccess');
+    await settle();
+    fireEvent.click(screen.getByAltText('随便逛逛'));
+    expect(navigator.getSnapshot()).toHaveLength(1);
+    expect(navigator.pageNames()).toEqual(['']);
+  });
+
   it('"完成" returns to the page the payment started from', async () => {
     shop([], []);
     const { navigator } = renderScreen(<div>goods</div>, { name: '/goodsDeatils' });

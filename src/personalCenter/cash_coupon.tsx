@@ -20,7 +20,7 @@ export function CashCoupon() {
       <div className={styles.list}>
         <div
           className={styles.card}
-          style={{ backgroundImage: `url(${voucherBackground})` }}
+          style={{ backgroundImage: `url("${voucherBackground}")` }}
           data-testid="voucher"
         >
           <div className={styles.amount}>

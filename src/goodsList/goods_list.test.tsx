@@ -101,3 +101,11 @@ describe('RecommendForYou', () => {
     expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: 'g9', currentPage });
   });
 });
+
+it('shows a spinner in the image box until the picture has loaded', () => {
+  const { container } = renderScreen(<GoodsList {...card} />);
+  const box = container.querySelector('.imageBox');
+  expect(box).toHaveClass('loading');
+  fireEvent.load(container.querySelector('img') as HTMLImageElement);
+  expect(box).not.toHaveClass('loading');
+});

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useState } from 'react';
 import flame from '../assets/images/flame.svg';
 import { TagChips } from '../component/tag_chips';
@@ -7,7 +6,10 @@ import { appNavigator } from '../platform/navigator';
 import { formatHeat, formatMoney } from '../utils/format';
 import styles from './goods_list.module.css';
 
-/** A product picture in a square box that keeps its place while it loads (lazily), with a spinner meanwhile. */
+/**
+ * A product picture in a square box that keeps its place while it loads (lazily), with a spinner meanwhile.
+ * The spinner is drawn by the box's CSS, so a long grid carries no extra elements for it.
+ */
 export const ProductImage = memo(function ProductImage({
   src,
   className,
@@ -17,13 +19,9 @@ export const ProductImage = memo(function ProductImage({
 }) {
   const [loaded, setLoaded] = useState(false);
   const done = useCallback(() => setLoaded(true), []);
+  const classes = [styles.imageBox, loaded ? '' : styles.loading, className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={className ? `${styles.imageBox} ${className}` : styles.imageBox}>
-      {loaded ? null : (
-        <div className={styles.spinner}>
-          <SpinLoading style={{ '--size': '20px' }} />
-        </div>
-      )}
+    <div className={classes} data-loading={loaded ? undefined : true}>
       <img
         className={styles.image}
         src={src}

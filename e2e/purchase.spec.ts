@@ -21,7 +21,11 @@ test('a new shopper buys a product from the home grid and pays it through the sa
   await page.goto('/');
   await page.getByRole('button', { name: '同 意' }).click();
   const home = topPage(page);
-  const card = home.getByTestId('featured-page').getByRole('button').filter({ hasText: chosen.name }).first();
+  const card = home
+    .getByTestId('featured-page')
+    .getByRole('button')
+    .filter({ has: page.getByText(chosen.name, { exact: true }) })
+    .first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/goodsDeatils\\?goodId=${chosen.goodId}$`));

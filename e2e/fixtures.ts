@@ -106,3 +106,8 @@ export const test = base.extend<{ sandbox: Sandbox }>({
 });
 
 export { expect };
+
+/** Signs in on the login screen that is on top, as a shopper would, reading the SMS code back from the sandbox. */
+export async function signInThroughUi(page: Page, mobile: string): Promise<void> {
+  await loginOnScreen(page, new Sandbox(page.request), mobile);
+}

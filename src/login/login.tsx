@@ -3,10 +3,10 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { isMobileNumber } from '../models/address';
+import { SmsCountdown, useCountdownView } from '../personalCenter/sms_countdown';
 import { appNavigator } from '../platform/navigator';
 import { type Envelope, notice, type Results, XHttp } from '../utils/xhttp';
 import styles from './login.module.css';
-import { useResendCountdown } from './resend_countdown';
 
 /** The `data` of a successful "login/mobile" reply. */
 interface LoginReply {
@@ -48,7 +48,8 @@ export function Login() {
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const countdown = useResendCountdown();
+  const [countdown] = useState(() => new SmsCountdown());
+  const view = useCountdownView(countdown);
   const sending = useRef(false);
   const loggingIn = useRef(false);
   const open = useRef(true);
@@ -57,12 +58,13 @@ export function Login() {
     open.current = true;
     return () => {
       open.current = false;
+      countdown.stop();
     };
-  }, []);
+  }, [countdown]);
 
   const sendCode = async () => {
     // One code request and one countdown at a time: taps while a send is in flight or armed are ignored.
-    if (sending.current || countdown.running()) return;
+    if (sending.current || countdown.running) return;
     if (mobile === '') {
       notice.info('请输入手机号');
       return;
@@ -127,8 +129,8 @@ export function Login() {
               value={code}
               onChange={setCode}
             />
-            {countdown.counting ? (
-              <span className={styles.countdown}>{`${countdown.secondsLeft}s后重试`}</span>
+            {view.counting ? (
+              <span className={styles.countdown}>{`${view.secondsLeft}s后重试`}</span>
             ) : (
               <button type="button" className={styles.sendButton} onClick={() => void sendCode()}>
                 获取验证码

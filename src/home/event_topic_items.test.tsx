@@ -64,12 +64,10 @@ describe('EventTopicItems', () => {
   it('asks for the detail and page 1, then page 2 of the same topic near the end', async () => {
     detail('#ffffff');
     await open();
-    expect(shop.sent()).toEqual(
-      expect.arrayContaining([
-        'GET advertise/301/detail',
-        'GET advertise/product/list?advertiseId=301&curPage=1&pageSize=10',
-      ]),
-    );
+    expect(shop.sent()).toEqual([
+      'GET advertise/301/detail',
+      'GET advertise/product/list?advertiseId=301&curPage=1&pageSize=10',
+    ]);
     expect(screen.getByText('2.50万人已下单')).toBeInTheDocument();
     await tick(1000);
     const list = screen.getByTestId('topic-products');

@@ -33,15 +33,7 @@ export function EventTopicItems() {
   const [backgroundImageUrl, setBackgroundImageUrl] = useState('');
   const [backgroundColor, setBackgroundColor] = useState('');
 
-  const products = useLoadMore<ProductRecord, TopicId | undefined>({
-    selection: id,
-    requestOnOpen: id !== undefined,
-    fetchPage: (curPage, advertiseId) =>
-      XHttp.getInstance()
-        .get('advertise/product/list', { advertiseId, curPage, pageSize: 10 })
-        .then(pageOf<ProductRecord>),
-  });
-
+  // The detail is asked for first, then the first page of products (effects run in this order).
   useEffect(() => {
     if (id === undefined) return;
     let open = true;
@@ -57,6 +49,15 @@ export function EventTopicItems() {
       open = false;
     };
   }, [id]);
+
+  const products = useLoadMore<ProductRecord, TopicId | undefined>({
+    selection: id,
+    requestOnOpen: id !== undefined,
+    fetchPage: (curPage, advertiseId) =>
+      XHttp.getInstance()
+        .get('advertise/product/list', { advertiseId, curPage, pageSize: 10 })
+        .then(pageOf<ProductRecord>),
+  });
 
   return (
     <div className={styles.screen}>

@@ -80,7 +80,7 @@ const FeaturedEntries = memo(function FeaturedEntries() {
           </span>
         ))}
       </div>
-      <div className={styles.entries} style={{ backgroundImage: `url(${entryPanel})` }}>
+      <div className={styles.entries} style={{ backgroundImage: `url("${entryPanel}")` }}>
         {ENTRIES.map((entry) => (
           <button key={entry.label} type="button" className={styles.entry} onClick={entry.onTap}>
             <img src={entry.icon} alt="" />

@@ -39,7 +39,7 @@ const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecor
           <span>￥{formatMoney(record.marketingPrice)}</span>
           <span>限时秒杀</span>
         </div>
-        <div className={styles.strip} style={{ backgroundImage: `url(${curve})` }}>
+        <div className={styles.strip} style={{ backgroundImage: `url("${curve}")` }}>
           <img src={miaosha} alt="" />
         </div>
         <div className={styles.priceBar}>
@@ -75,14 +75,14 @@ export function Seckill() {
   }, []);
 
   return (
-    <div className={styles.page} style={{ backgroundImage: `url(${seckillImg})` }}>
+    <div className={styles.page} style={{ backgroundImage: `url("${seckillImg}")` }}>
       <NavBar className={styles.navBar} onBack={() => appNavigator.pop()}>
         <img className={styles.title} src={seckillImg2} alt="限时秒杀" />
       </NavBar>
       <img className={styles.slogan} src={seckillImg3} alt="" />
       <div
         className={styles.countdown}
-        style={{ backgroundImage: `url(${seckillImg4})` }}
+        style={{ backgroundImage: `url("${seckillImg4}")` }}
         data-testid="countdown"
       >
         {'距本场结束     '}

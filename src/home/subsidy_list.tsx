@@ -22,10 +22,10 @@ export const SubsidyRow = memo(function SubsidyRow({ record }: { record: Product
           <span className={styles.daily}>日常价 ￥{formatMoney(record.marketingPrice)} </span>
           <span className={styles.subsidised}>补贴价 ￥{formatMoney(record.price)} </span>
         </span>
-      </span>
-      <span className={styles.badge} style={{ backgroundImage: `url(${subsidyBadge})` }}>
-        <span>已补贴</span>
-        <span>{formatMoney(record.marketingPrice - record.price)}元</span>
+        <span className={styles.badge} style={{ backgroundImage: `url("${subsidyBadge}")` }}>
+          <span>已补贴</span>
+          <span>{formatMoney(record.marketingPrice - record.price)}元</span>
+        </span>
       </span>
     </button>
   );
@@ -108,7 +108,7 @@ export function SubsidyPage({
   }, [categoryId]);
 
   return (
-    <div className={styles.page} style={{ backgroundImage: `url(${background})` }}>
+    <div className={styles.page} style={{ backgroundImage: `url("${background}")` }}>
       <NavBar className={styles.navBar} onBack={() => appNavigator.pop()}>
         {title}
       </NavBar>

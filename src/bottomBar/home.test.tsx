@@ -76,6 +76,20 @@ it('loads each category on a tab change, shows only its products, and keeps the 
   expect(names(screen.getByTestId('featured-page'))).toEqual(['精选46页1商品1', '精选46页1商品2']);
 });
 
+it('a swipe to the left moves from the featured page to the first category', async () => {
+  const shop = fakeShop();
+  await openHome();
+  const pages = screen.getByTestId('featured-page').parentElement as HTMLElement;
+  fireEvent.touchStart(pages, { changedTouches: [{ clientX: 300, clientY: 400 }] });
+  fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 150, clientY: 410 }] });
+  await settle();
+  expect(screen.getByRole('tab', { name: '品质家电' })).toHaveAttribute('aria-selected', 'true');
+  expect(shop.sent().at(-1)).toBe('GET product/credit/83?cid=83&curPage=1&pageSize=50&sort=0&type=1');
+  fireEvent.touchStart(pages, { changedTouches: [{ clientX: 150, clientY: 400 }] });
+  fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 170, clientY: 600 }] });
+  expect(screen.getByRole('tab', { name: '品质家电' })).toHaveAttribute('aria-selected', 'true');
+});
+
 describe('featured grid', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

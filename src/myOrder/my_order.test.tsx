@@ -4,6 +4,7 @@ import type { OrderRecord } from '../models/order';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { XHttp } from '../utils/xhttp';
 import { MyOrder } from './my_order';
 
 const LIST = 'sms/credit/trade/list';
@@ -195,5 +196,19 @@ describe('MyOrder signed out', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     await vi.waitFor(() => expect(shop.sentTo(LIST).map((r) => r.url)).toEqual([query('201', '0')]));
     await vi.waitFor(() => expect(screen.getByText('订单编号：T9')).toBeInTheDocument());
+  });
+});
+
+describe('MyOrder opened first after a restart', () => {
+  it('finds the stored login and asks for the orders of its tab', async () => {
+    const shop = installFakeShop();
+    await signInForTest({ uid: '42' });
+    XHttp.resetForTests();
+    XHttp.adapter = shop.adapter;
+    shop.on('GET', LIST, ok([record('T5', 301)]));
+    renderScreen(<MyOrder />, { args: { initialIndex: 3 } });
+    await waitFor(() => expect(screen.getByText('订单编号：T5')).toBeInTheDocument());
+    expect(shop.sent()).toEqual([`GET ${LIST}?mobile=&refund=0&status=301&uid=42&verifyCode=`]);
+    expect(screen.queryByText('您还未登录，请登录后查询！')).not.toBeInTheDocument();
   });
 });

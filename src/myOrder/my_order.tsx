@@ -3,7 +3,10 @@ import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react
 import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import type { OrderItem, OrderRecord } from '../models/order';
+import { createCookieStore } from '../platform/cookie_store';
+import { files } from '../platform/files';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { settings } from '../settings';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
@@ -28,6 +31,21 @@ function tabIndexOf(value: unknown): number | undefined {
     : undefined;
 }
 
+/**
+ * The login stored on the device, if any. After a restart the stored login reaches the request headers
+ * only with the first request, so a screen opened first (a reload, a shared link) would look signed out.
+ */
+async function storedLogin(): Promise<{ uid: string } | undefined> {
+  try {
+    const store = createCookieStore(`${await files.documentsDir()}/.cookies/`);
+    const cookies = await store.load(settings.apiBaseUrl);
+    const value = (name: string) => cookies.find((cookie) => cookie.name === name)?.value ?? '';
+    return value('X-Corvina-Token') !== '' ? { uid: value('X-Corvina-Uid') } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** "我的订单": the signed-in shopper's orders under five state tabs, narrowed by a receiver's mobile number. */
 export function MyOrder() {
   const args = useRouteArgs();
@@ -46,6 +64,10 @@ export function MyOrder() {
   const searchBox = useRef<HTMLInputElement>(null);
   const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Set once a login stored on the device is found while the headers do not carry it yet.
+  const restored = useRef<{ uid: string } | undefined>(undefined);
+  const [, setRestored] = useState(false);
+  const signedIn = useCallback(() => isSignedIn() || restored.current !== undefined, []);
 
   const getOrderList = useCallback(async () => {
     const request = ++lastRequest.current;
@@ -54,7 +76,7 @@ export function MyOrder() {
       mobile,
       refund,
       status,
-      uid: loginHeader('X-Corvina-Uid'),
+      uid: loginHeader('X-Corvina-Uid') || (restored.current?.uid ?? ''),
       verifyCode: '',
     });
     // Only the reply to the latest request may fill the list.
@@ -70,19 +92,27 @@ export function MyOrder() {
       const filter = ORDER_TABS[index];
       if (!filter) return;
       filters.current = { ...filters.current, status: filter.status, refund: filter.refund };
-      if (isSignedIn()) void getOrderList();
+      if (signedIn()) void getOrderList();
     },
-    [getOrderList],
+    [getOrderList, signedIn],
   );
 
   useEffect(() => {
     open.current = true;
     getPage(initialIndex);
+    if (!isSignedIn()) {
+      void storedLogin().then((stored) => {
+        if (!stored || !open.current) return;
+        restored.current = stored;
+        setRestored(true);
+        void getOrderList();
+      });
+    }
     return () => {
       open.current = false;
       clearTimeout(refreshTimer.current);
     };
-  }, [getPage, initialIndex]);
+  }, [getOrderList, getPage, initialIndex]);
 
   // After the login screen closes the list is asked for again a second later, without a further sign-in test.
   const refreshAfterLogin = () => {
@@ -107,7 +137,7 @@ export function MyOrder() {
     lastRequest.current += 1;
     setList([]);
     setLoading(true);
-    if (isSignedIn()) void getOrderList();
+    if (signedIn()) void getOrderList();
   };
 
   const onTouchStart = (event: TouchEvent) => {
@@ -162,7 +192,7 @@ export function MyOrder() {
         onTouchEnd={onTouchEnd}
         data-testid="order-pages"
       >
-        {loading && isSignedIn() ? (
+        {loading && signedIn() ? (
           <div className={styles.progress}>
             <SpinLoading color="primary" />
           </div>

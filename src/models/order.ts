@@ -35,7 +35,7 @@ export interface ReceiverInfo {
   address: string;
 }
 
-/** An order as the detail request delivers it. The optional extras are read where the service sends them. */
+/** An order as the detail request delivers it; the order time and payment type are read where the service sends them. */
 export interface OrderDetail {
   tid: Tid;
   status?: number;
@@ -52,10 +52,6 @@ export interface OrderDetail {
   createTs?: number | null;
   /** 128 WeChat Pay, 256 Alipay. */
   payType?: number | null;
-  /** Voucher amount in fen. */
-  voucherFee?: number | null;
-  /** Member credits the order earns. */
-  credits?: number | null;
 }
 
 export const ORDER_STATUS_LABELS: Readonly<Record<number, string>> = {

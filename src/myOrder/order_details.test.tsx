@@ -173,19 +173,14 @@ describe('Orderdetails', () => {
     expect(screen.getByText('支付时间').nextElementSibling?.textContent).toBe('');
   });
 
-  it('shows the order time, payment type, voucher and credits the service sends', async () => {
-    const sent = detail({
-      createTs: new Date(2026, 0, 4, 9, 0, 5).getTime(),
-      payType: 256,
-      voucherFee: 500,
-      credits: 12,
-    });
+  it.each([
+    [128, '微信支付'],
+    [256, '支付宝支付'],
+  ])('shows the order time and the payment type %i the service sends', async (payType, name) => {
+    const sent = detail({ createTs: new Date(2026, 0, 4, 9, 0, 5).getTime(), payType });
     await open({ orderStatus: 401, refundStatus: null, tid: 'T' }, sent);
-    fireEvent.click(screen.getByTestId('paid-row'));
-    expect(screen.getByText('2026-01-04 09:00:05')).toBeInTheDocument();
-    expect(screen.getByText('支付宝支付')).toBeInTheDocument();
-    expect(screen.getByText('-¥5.00')).toBeInTheDocument();
-    expect(screen.getByText(/12会员分/)).toBeInTheDocument();
+    expect(screen.getByText('下单时间').nextElementSibling?.textContent).toBe('2026-01-04 09:00:05');
+    expect(screen.getByText('支付方式').nextElementSibling?.textContent).toBe(name);
   });
 
   it('falls back to fixed texts where the service sends no value', async () => {

@@ -21,6 +21,7 @@ const PACKING_TEXT = '已通知仓库，商品正在打包处理';
 /** The service sends no tracking events, so shipped orders show this line. */
 const TRACKING_PLACEHOLDER = '[深圳市] 南山科技园营业部已发出，快递员电话：0755-26881234';
 const ORDER_TIME_PLACEHOLDER = '2023-06-18 10:26:37';
+// The service sends no voucher amount or credits per order, so these two stay fixed texts.
 const VOUCHER_PLACEHOLDER = '-¥20';
 const PAY_TYPE_PLACEHOLDER = '微信支付';
 const CREDITS_PLACEHOLDER = '37会员分';
@@ -61,16 +62,6 @@ function payTypeText(detail: OrderDetail): string {
   return typeof payType === 'number' && Object.hasOwn(PAY_TYPE_NAMES, payType)
     ? PAY_TYPE_NAMES[payType]
     : PAY_TYPE_PLACEHOLDER;
-}
-
-function voucherText(detail: OrderDetail): string {
-  const fee = detail.voucherFee;
-  return typeof fee === 'number' && Number.isFinite(fee) ? `-¥${formatMoney(fee)}` : VOUCHER_PLACEHOLDER;
-}
-
-function creditsText(detail: OrderDetail): string {
-  const credits = detail.credits;
-  return typeof credits === 'number' && Number.isFinite(credits) ? `${credits}会员分` : CREDITS_PLACEHOLDER;
 }
 
 function numberArg(value: unknown): number | undefined {
@@ -286,7 +277,7 @@ function OrderCard({
         <div data-testid="amounts">
           <Row label="商品总价">¥{formatMoney(item.marketingPrice ?? Number.NaN)}</Row>
           <Row label="平台优惠">{discountText(item.discountFee)}</Row>
-          <Row label="代金券">{voucherText(detail)}</Row>
+          <Row label="代金券">{VOUCHER_PLACEHOLDER}</Row>
           <Row label="物流运费">免费包邮</Row>
           <Row label="实付款">{paid}</Row>
           <div className={styles.divider} />
@@ -315,7 +306,7 @@ function OrderCard({
         <span>会员分</span>
         <span className={styles.value}>
           {green ? '获得 ' : '确认收货后可获得 '}
-          {creditsText(detail)}
+          {CREDITS_PLACEHOLDER}
           <RightOutline />
         </span>
       </div>

@@ -23,7 +23,10 @@ export const GRADE_LABELS: Readonly<Record<number, string>> = {
 };
 
 const COMMENT_LIMIT = 1000;
-/** The stored answer to the photo pre-prompt of this form. */
+/**
+ * The stored answer to the photo pre-prompt of this form. The shared prompt's key type names only the
+ * profile and complaint forms so far; the prompt itself works for any key.
+ */
 const PERMISSION_KEY = 'evaluate' as unknown as PhotoPermissionKey;
 
 export interface TagRecord {

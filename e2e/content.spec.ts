@@ -1,4 +1,4 @@
-import { expect, openSignedIn, test, topPage } from './fixtures';
+import { expect, openConsented, openSignedIn, test, topPage } from './fixtures';
 
 test('the content feed: a chosen video plays first, swipe, like, comment and follow-buy', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox);
@@ -24,10 +24,12 @@ test('the content feed: a chosen video plays first, swipe, like, comment and fol
   await expect(feed.locator('video')).toHaveCount(1);
 
   // Like it.
-  const likes = Number(await secondPage.locator('button', { has: page.getByAltText(/点赞/) }).textContent());
+  const likeButton = secondPage.locator('button', { has: page.getByAltText(/点赞/) });
+  const before = await likeButton.textContent();
+  const wasLiked = (await secondPage.getByAltText(/点赞/).getAttribute('alt')) === '已点赞';
   await secondPage.getByAltText(/点赞/).click();
-  await expect(secondPage.getByAltText('已点赞')).toBeVisible();
-  await expect(secondPage.locator('button', { has: page.getByAltText('已点赞') })).not.toHaveText(String(likes));
+  await expect(secondPage.getByAltText(wasLiked ? '点赞' : '已点赞')).toBeVisible();
+  await expect(likeButton).not.toHaveText(before ?? '');
 
   // Comment on it.
   await secondPage.getByAltText('评论').click();
@@ -46,4 +48,11 @@ test('the content feed: a chosen video plays first, swipe, like, comment and fol
   await withProduct.scrollIntoViewIfNeeded();
   await withProduct.getByText(/跟买/).click();
   await expect(page).toHaveURL(/\/goodsDeatils\?goodId=/);
+});
+
+test('signed out, a like on the feed shows "请先登录！"', async ({ page }) => {
+  await openConsented(page, '/walkAndWatch');
+  await topPage(page).getByText('推荐').click();
+  await topPage(page).getByAltText('点赞').first().click();
+  await expect(page.getByText('请先登录！')).toBeVisible();
 });

@@ -89,6 +89,37 @@ export async function loginOnScreen(page: Page, sandbox: Sandbox, mobile: string
   await login.getByRole('button', { name: '登录' }).click();
   // The success toast is dismissed by the next request, so wait for the login screen to close instead.
   await expect(page).not.toHaveURL(/\/login/);
+  await waitForLoginSaved(page);
+}
+
+/**
+ * The login screen starts the six cookie saves without waiting for them; a test that reloads the page
+ * right away must first let them land. The sealed jar stops growing once the last one is written.
+ */
+async function waitForLoginSaved(page: Page): Promise<void> {
+  let last = -1;
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const size = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => resolve(0);
+          open.onsuccess = () => {
+            try {
+              const get = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DOCUMENTS/.cookies/jar.sealed');
+              get.onsuccess = () => resolve(String(get.result?.content ?? '').length);
+              get.onerror = () => resolve(0);
+            } catch {
+              resolve(0);
+            }
+          };
+        }),
+    );
+    if (size > 300 && size === last) return;
+    last = size;
+    await page.waitForTimeout(150);
+  }
+  throw new Error('the login state was never saved');
 }
 
 /** Opens the app with consent given and signs in through the login screen; ends on the home tab. */

@@ -2,9 +2,11 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { createAppNavigator, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
+import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
 
 async function main(): Promise<void> {
+  installToolkitRender();
   await kvStore.open();
   isGetInfo();
   const root = document.getElementById('root') as HTMLElement;

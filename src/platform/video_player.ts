@@ -42,7 +42,9 @@ class HtmlVideoPlayer implements VideoPlayer {
         resolve();
       };
       this.element.addEventListener('loadedmetadata', done, { once: true });
-      this.element.addEventListener('error', () => reject(new Error('video cannot be played')), { once: true });
+      this.element.addEventListener('error', () => reject(new Error('video cannot be played')), {
+        once: true,
+      });
       this.element.src = this.source;
       this.element.load();
     });

@@ -5,6 +5,7 @@ import { MemoryImagePicker, setImagePicker } from '../platform/image_picker';
 import { MemoryKvStore, setKvStore } from '../platform/kv_store';
 import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
 import { setNavigator, StackNavigator } from '../platform/navigator';
+import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { RecordingPush, setPush } from '../platform/push';
 import { MemoryVideoPlayer, setVideoPlayerFactory } from '../platform/video_player';
 import { RecordingNoticeHost, setNoticeHost } from '../utils/toast';
@@ -17,6 +18,7 @@ export interface Twins {
   links: MemoryLinkLauncher;
   exit: MemoryAppExit;
   push: RecordingPush;
+  payments: MemoryPaymentSdk;
   navigator: StackNavigator;
   imagePicker: MemoryImagePicker;
 }
@@ -34,6 +36,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
     links: new MemoryLinkLauncher(),
     exit: new MemoryAppExit(),
     push: new RecordingPush(),
+    payments: new MemoryPaymentSdk(),
     navigator: new StackNavigator(),
     imagePicker: new MemoryImagePicker(),
   };
@@ -44,6 +47,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
   setLinkLauncher(current.links);
   setAppExit(current.exit);
   setPush(current.push);
+  setPaymentSdk(current.payments);
   setNavigator(current.navigator);
   setImagePicker(current.imagePicker);
   MemoryVideoPlayer.log = [];

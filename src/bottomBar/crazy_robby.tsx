@@ -147,7 +147,7 @@ export function CrazyRobby() {
 
   const tab = ROBBY_TABS[current];
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url(${background})` }}>
+    <div className={styles.screen} style={{ backgroundImage: `url("${background}")` }}>
       <header className={styles.appBar}>
         <div className={styles.strip} role="tablist">
           {ROBBY_TABS.map((item, index) => (

@@ -120,7 +120,7 @@ export function EventTopic() {
       </NavBar>
       <div className={styles.body}>
         <img className={styles.header} src={topicHeader} alt="" />
-        <div className={styles.block} style={{ backgroundImage: `url(${blockBackground})` }}>
+        <div className={styles.block} style={{ backgroundImage: `url("${blockBackground}")` }}>
           <div className={styles.icons}>
             {ICONS.map((icon) => (
               <img key={icon} src={icon} alt="" width={60} height={45} />

@@ -13,7 +13,7 @@ const PICTURES = [title, slogan, intro1, intro2, intro3];
 /** The company introduction: five pictures over a background, with only a back control. */
 export function AboutUs() {
   return (
-    <div className={styles.page} style={{ backgroundImage: `url(${background})` }}>
+    <div className={styles.page} style={{ backgroundImage: `url("${background}")` }}>
       <NavBar className={styles.bar} onBack={() => appNavigator.pop()} />
       <div className={styles.column}>
         {PICTURES.map((src) => (

@@ -15,7 +15,7 @@ async function callBusiness(): Promise<void> {
 /** The business-cooperation page with its call button. */
 export function BusinessCooperation() {
   return (
-    <div className={styles.page} style={{ backgroundImage: `url(${background})` }}>
+    <div className={styles.page} style={{ backgroundImage: `url("${background}")` }}>
       <NavBar className={`${styles.bar} ${styles.whiteTitle}`} onBack={() => appNavigator.pop()}>
         商务合作
       </NavBar>

@@ -16,13 +16,11 @@ async function showTab(screen: Locator, label: string): Promise<void> {
   await expect(screen.locator('.adm-spin-loading')).toHaveCount(0);
 }
 
-async function openOrders(page: Page): Promise<Locator> {
+async function openOrders(page: Page): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: '个人中心' }).click();
   await topPage(page).getByText('全部订单 >').click();
   await expect(page).toHaveURL(/\/myOrder\?initialIndex=0$/);
-  const orders = topPage(page);
-  await expect(orders.getByTestId('order-card').first()).toBeVisible();
-  return orders;
+  await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
 }
 
 test('a shopper follows orders by state, opens a shipped one, pays a pending one and adds photos to an evaluation', async ({
@@ -32,7 +30,12 @@ test('a shopper follows orders by state, opens a shipped one, pays a pending one
   const mobile = freshMobile();
   const { orders: tids = {} } = await sandbox.shopper(mobile);
   await openSignedIn(page, sandbox, mobile);
-  const orders = await openOrders(page);
+  await openOrders(page);
+
+  // A reload keeps the shopper signed in on the order list.
+  await page.reload();
+  const orders = topPage(page);
+  await expect(orders.locator('.adm-nav-bar-title')).toHaveText('我的订单');
 
   // Every order under "全部"; each state tab shows its own orders only.
   await expect(orders.getByTestId('order-card')).toHaveCount(Object.keys(tids).length);

@@ -24,6 +24,8 @@ export const ORDER_TABS: readonly { label: string; status: Filter; refund: Filte
 
 const SWIPE_DISTANCE = 60;
 const LOGIN_REFRESH_DELAY_MS = 1000;
+const RESTORE_STEP_MS = 200;
+const RESTORE_STEPS = 25;
 
 function tabIndexOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < ORDER_TABS.length
@@ -31,18 +33,14 @@ function tabIndexOf(value: unknown): number | undefined {
     : undefined;
 }
 
-/**
- * The login stored on the device, if any. After a restart the stored login reaches the request headers
- * only with the first request, so a screen opened first (a reload, a shared link) would look signed out.
- */
-async function storedLogin(): Promise<{ uid: string } | undefined> {
+/** Whether a login is stored on the device (the headers may not carry it yet). */
+async function hasStoredLogin(): Promise<boolean> {
   try {
     const store = createCookieStore(`${await files.documentsDir()}/.cookies/`);
     const cookies = await store.load(settings.apiBaseUrl);
-    const value = (name: string) => cookies.find((cookie) => cookie.name === name)?.value ?? '';
-    return value('X-Corvina-Token') !== '' ? { uid: value('X-Corvina-Uid') } : undefined;
+    return cookies.some((cookie) => cookie.name === 'X-Corvina-Token' && cookie.value !== '');
   } catch {
-    return undefined;
+    return false;
   }
 }
 
@@ -64,10 +62,9 @@ export function MyOrder() {
   const searchBox = useRef<HTMLInputElement>(null);
   const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Set once a login stored on the device is found while the headers do not carry it yet.
-  const restored = useRef<{ uid: string } | undefined>(undefined);
-  const [, setRestored] = useState(false);
-  const signedIn = useCallback(() => isSignedIn() || restored.current !== undefined, []);
+  // True while a login stored on the device is waiting to reach the request headers.
+  const [restoring, setRestoring] = useState(false);
+  const restoreTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const getOrderList = useCallback(async () => {
     const request = ++lastRequest.current;
@@ -76,7 +73,7 @@ export function MyOrder() {
       mobile,
       refund,
       status,
-      uid: loginHeader('X-Corvina-Uid') || (restored.current?.uid ?? ''),
+      uid: loginHeader('X-Corvina-Uid'),
       verifyCode: '',
     });
     // Only the reply to the latest request may fill the list.
@@ -92,25 +89,39 @@ export function MyOrder() {
       const filter = ORDER_TABS[index];
       if (!filter) return;
       filters.current = { ...filters.current, status: filter.status, refund: filter.refund };
-      if (signedIn()) void getOrderList();
+      if (isSignedIn()) void getOrderList();
     },
-    [getOrderList, signedIn],
+    [getOrderList],
   );
 
   useEffect(() => {
     open.current = true;
     getPage(initialIndex);
-    if (!isSignedIn()) {
-      void storedLogin().then((stored) => {
-        if (!stored || !open.current) return;
-        restored.current = stored;
-        setRestored(true);
+    // After a restart the stored login reaches the request headers only with the first request of the
+    // app, and a request sent before that goes out signed out. When this list is the first screen (a
+    // reload, a shared link) it waits for the login to arrive instead of showing the sign-in prompt.
+    const waitForLogin = (stepsLeft: number) => {
+      if (!open.current) return;
+      if (isSignedIn()) {
+        setRestoring(false);
         void getOrderList();
+      } else if (stepsLeft === 0) {
+        setRestoring(false);
+      } else {
+        restoreTimer.current = setTimeout(() => waitForLogin(stepsLeft - 1), RESTORE_STEP_MS);
+      }
+    };
+    if (!isSignedIn()) {
+      void hasStoredLogin().then((stored) => {
+        if (!stored || !open.current) return;
+        setRestoring(true);
+        waitForLogin(RESTORE_STEPS);
       });
     }
     return () => {
       open.current = false;
       clearTimeout(refreshTimer.current);
+      clearTimeout(restoreTimer.current);
     };
   }, [getOrderList, getPage, initialIndex]);
 
@@ -137,7 +148,7 @@ export function MyOrder() {
     lastRequest.current += 1;
     setList([]);
     setLoading(true);
-    if (signedIn()) void getOrderList();
+    if (isSignedIn()) void getOrderList();
   };
 
   const onTouchStart = (event: TouchEvent) => {
@@ -192,7 +203,7 @@ export function MyOrder() {
         onTouchEnd={onTouchEnd}
         data-testid="order-pages"
       >
-        {loading && signedIn() ? (
+        {loading && (restoring || isSignedIn()) ? (
           <div className={styles.progress}>
             <SpinLoading color="primary" />
           </div>

@@ -223,11 +223,13 @@ describe('MyOrder opened first after a restart', () => {
   });
 
   it('shows the sign-in prompt when the stored login never arrives', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const shop = await restart();
+    vi.useFakeTimers();
     renderScreen(<MyOrder />, { args: { initialIndex: 0 } });
-    await act(() => vi.advanceTimersByTimeAsync(6000));
-    await vi.waitFor(() => expect(screen.getByText('您还未登录，请登录后查询！')).toBeInTheDocument());
+    for (let step = 0; step < 40 && !screen.queryByText('您还未登录，请登录后查询！'); step += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(200));
+    }
+    expect(screen.getByText('您还未登录，请登录后查询！')).toBeInTheDocument();
     expect(shop.requests).toHaveLength(0);
   });
 });

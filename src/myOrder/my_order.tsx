@@ -3,13 +3,11 @@ import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react
 import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import type { OrderItem, OrderRecord } from '../models/order';
-import { createCookieStore } from '../platform/cookie_store';
-import { files } from '../platform/files';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { settings } from '../settings';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
+import { hasStoredLogin, loginArrived } from './stored_login';
 
 type Filter = number | '';
 
@@ -24,24 +22,11 @@ export const ORDER_TABS: readonly { label: string; status: Filter; refund: Filte
 
 const SWIPE_DISTANCE = 60;
 const LOGIN_REFRESH_DELAY_MS = 1000;
-const RESTORE_STEP_MS = 200;
-const RESTORE_STEPS = 25;
 
 function tabIndexOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < ORDER_TABS.length
     ? value
     : undefined;
-}
-
-/** Whether a login is stored on the device (the headers may not carry it yet). */
-async function hasStoredLogin(): Promise<boolean> {
-  try {
-    const store = createCookieStore(`${await files.documentsDir()}/.cookies/`);
-    const cookies = await store.load(settings.apiBaseUrl);
-    return cookies.some((cookie) => cookie.name === 'X-Corvina-Token' && cookie.value !== '');
-  } catch {
-    return false;
-  }
 }
 
 /** "我的订单": the signed-in shopper's orders under five state tabs, narrowed by a receiver's mobile number. */
@@ -64,7 +49,6 @@ export function MyOrder() {
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // True while a login stored on the device is waiting to reach the request headers.
   const [restoring, setRestoring] = useState(false);
-  const restoreTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const getOrderList = useCallback(async () => {
     const request = ++lastRequest.current;
@@ -97,31 +81,20 @@ export function MyOrder() {
   useEffect(() => {
     open.current = true;
     getPage(initialIndex);
-    // After a restart the stored login reaches the request headers only with the first request of the
-    // app, and a request sent before that goes out signed out. When this list is the first screen (a
-    // reload, a shared link) it waits for the login to arrive instead of showing the sign-in prompt.
-    const waitForLogin = (stepsLeft: number) => {
-      if (!open.current) return;
-      if (isSignedIn()) {
-        setRestoring(false);
-        void getOrderList();
-      } else if (stepsLeft === 0) {
-        setRestoring(false);
-      } else {
-        restoreTimer.current = setTimeout(() => waitForLogin(stepsLeft - 1), RESTORE_STEP_MS);
-      }
-    };
+    // The first screen after a restart waits for the stored login instead of showing the sign-in prompt.
     if (!isSignedIn()) {
-      void hasStoredLogin().then((stored) => {
+      void hasStoredLogin().then(async (stored) => {
         if (!stored || !open.current) return;
         setRestoring(true);
-        waitForLogin(RESTORE_STEPS);
+        const arrived = await loginArrived(() => open.current);
+        if (!open.current) return;
+        setRestoring(false);
+        if (arrived) void getOrderList();
       });
     }
     return () => {
       open.current = false;
       clearTimeout(refreshTimer.current);
-      clearTimeout(restoreTimer.current);
     };
   }, [getOrderList, getPage, initialIndex]);
 

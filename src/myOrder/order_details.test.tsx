@@ -5,6 +5,7 @@ import type { ProductRecord } from '../models/product';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { XHttp } from '../utils/xhttp';
 import { Orderdetails } from './order_details';
 
 const TEN_SECONDS_PAST = new Date(2026, 0, 5, 8, 7, 10).getTime();
@@ -203,6 +204,19 @@ describe('Orderdetails', () => {
     await waitFor(() => expect(twins().notices.texts()).toContain('订单不存在'));
     expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
     expect(screen.queryByText('订单编号')).not.toBeInTheDocument();
+  });
+
+  it('opened first after a restart, sends the detail request only once the stored login is in the headers', async () => {
+    const shop = installFakeShop();
+    await signInForTest({ token: 'stored-token' });
+    XHttp.resetForTests();
+    XHttp.adapter = shop.adapter;
+    shop.on('GET', /detail$/, ok(detail())).on('GET', 'product/credit/0', ok([]));
+    renderScreen(<Orderdetails />, { args: { orderStatus: 301, refundStatus: null, tid: 'T' } });
+    await waitFor(() => expect(screen.getByText('订单编号')).toBeInTheDocument());
+    const [detailRequest] = shop.sentTo('sms/credit/T/detail');
+    expect(detailRequest.headers['X-Corvina-Token']).toBe('stored-token');
+    expect(shop.sent()[0]).toMatch(/^GET product\/credit\/0/);
   });
 
   it('"联系客服" in the help card opens customer service', async () => {

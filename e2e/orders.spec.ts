@@ -134,3 +134,20 @@ test('a shopper follows orders by state, opens a shipped one, pays a pending one
   await expect(evaluate.getByPlaceholder('写写你对商品使用的感受吧~')).toHaveValue('效果很好,风很大');
   await expect(evaluate.getByRole('button', { name: '提交' })).toBeEnabled();
 });
+
+test('order details and the payment screen opened by address keep the shopper signed in', async ({
+  page,
+  sandbox,
+}) => {
+  const mobile = freshMobile();
+  const { orders: tids = {} } = await sandbox.shopper(mobile);
+  await openSignedIn(page, sandbox, mobile);
+  await page.goto(`/orderDetails?orderStatus=401&refundStatus=2&tid=${tids.refund2}`);
+  const details = topPage(page);
+  await expect(details.locator('.adm-nav-bar-title')).toHaveText('售后中');
+  await expect(details.getByText('物流公司')).toBeVisible();
+  await expect(details.getByText(/^获得/)).toBeVisible();
+  await page.goto(`/confirmOrder?tid=${tids['101']}`);
+  await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeVisible();
+  await expect(page).toHaveURL(/\/confirmOrder\?tid=/);
+});

@@ -238,7 +238,9 @@ export function HomeSelect() {
           <BannerCarousel images={banners} />
           <FeaturedEntries />
           <FeaturedSelector advertiseId={featured.selection} onChoose={featured.select} />
-          <GoodsGrid products={featured.items} />
+          <div className={styles.featuredGrid}>
+            <GoodsGrid products={featured.items} />
+          </div>
         </div>
         {tab === 0 ? null : (
           <div key={tab} className={styles.page} onScroll={category.onScroll} data-testid="category-page">

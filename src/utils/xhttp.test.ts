@@ -177,3 +177,15 @@ describe('the result notice', () => {
     expect(twins().notices.shown).toEqual([{ style: 'error', text: '未知错误' }]);
   });
 });
+
+describe('the start-up load of the stored login', () => {
+  it('lets the first screen see a persisted login before any request', async () => {
+    installFakeShop();
+    await signInForTest({ token: 'tok' });
+    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    await XHttp.getInstance().loadStoredLogin();
+    expect(isSignedIn()).toBe(true);
+    await XHttp.getInstance().get('banner');
+    expect(shop.requests[0].headers['X-Corvina-Token']).toBe('tok');
+  });
+});

@@ -348,6 +348,14 @@ export class XHttp {
     return config;
   }
 
+  /**
+   * Runs the load step once without a request. Start-up calls it so that after a restart the signed-in
+   * test is right from the first screen, instead of only after the first request has run it.
+   */
+  async loadStoredLogin(): Promise<void> {
+    await this.loadLoginState();
+  }
+
   /** The load step: reload the persisted login state into the default headers. */
   private async loadLoginState(): Promise<void> {
     this.cookieStore = createCookieStore(`${await files.documentsDir()}/.cookies/`);

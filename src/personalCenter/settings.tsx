@@ -140,13 +140,12 @@ export function Settings() {
   };
 
   const logout = () => {
+    // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
     XHttp.getInstance()
       .deleteCookie()
-      .catch(() => {})
-      .finally(() => {
-        showShell(0);
-        notice.success('退出登录成功！');
-      });
+      .catch(() => {});
+    showShell(0);
+    notice.success('退出登录成功！');
   };
 
   const signedIn = hasMobile();

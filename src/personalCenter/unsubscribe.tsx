@@ -104,8 +104,8 @@ export function Unsubscribe() {
     const query = encodeQuery({ uid: loginHeader('X-Corvina-Uid'), verifyCode: codeText.current });
     const reply = await XHttp.getInstance().post(`app/customer/del/account?${query}`);
     if (!isCodeOk(reply)) return;
-    // The stack is replaced once the stored login state is gone, so the new shell starts signed out.
-    await XHttp.getInstance()
+    // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
+    XHttp.getInstance()
       .deleteCookie()
       .catch(() => {});
     showShell(0);

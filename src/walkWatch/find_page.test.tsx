@@ -61,4 +61,33 @@ describe('the discovery grid', () => {
     act(() => screen.getByText('发现').click());
     expect(screen.queryByAltText('搜索')).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['a left swipe', 300, 150, 410, true],
+    ['a mostly vertical drag', 300, 200, 600, false],
+    ['a short swipe', 300, 260, 400, false],
+  ])('%s on the grid moves to "推荐": %s', async (_, fromX, toX, toY, moves) => {
+    installFakeShop().on('GET', 'video_list/list', ok([]));
+    renderScreen(<WalkAndWatch />);
+    await settle();
+    const body = screen.getByPlaceholderText('请输入想要的商品');
+    fireEvent.touchStart(body, { changedTouches: [{ clientX: fromX, clientY: 400 }] });
+    fireEvent.touchEnd(body, { changedTouches: [{ clientX: toX, clientY: toY }] });
+    await settle();
+    expect(screen.queryByTestId('video-feed') !== null).toBe(moves);
+  });
+
+  it('a right swipe over the feed goes back to "发现"', async () => {
+    installFakeShop().on('GET', 'video_list/list', ok([]));
+    renderScreen(<WalkAndWatch />);
+    await settle();
+    act(() => screen.getByText('推荐').click());
+    await settle();
+    const feed = screen.getByTestId('video-feed');
+    fireEvent.touchStart(feed, { changedTouches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(feed, { changedTouches: [{ clientX: 260, clientY: 420 }] });
+    await settle();
+    expect(screen.queryByTestId('video-feed')).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('请输入想要的商品')).toBeInTheDocument();
+  });
 });

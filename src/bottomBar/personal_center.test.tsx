@@ -149,13 +149,20 @@ describe('PersonalCenter header and cards', () => {
     expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
   });
 
-  it('a web page that cannot open is logged and nothing is shown', async () => {
+  it('a web page that cannot open is logged without the visitor tokens of its query, and nothing is shown', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await open({ signedIn: false });
-    twins().links.canOpenWeb = false;
-    fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
-    await settle();
-    expect(logged).toHaveBeenCalledWith(`Could not launch ${settings.customerServiceUrl}`);
+    const configured = settings.customerServiceUrl;
+    const chat = settings as { customerServiceUrl: string };
+    chat.customerServiceUrl = 'https://chat.example.com/chat/index.html?visitorid=1234567890123456&token=abcdef0123';
+    try {
+      await open({ signedIn: false });
+      twins().links.canOpenWeb = false;
+      fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
+      await settle();
+    } finally {
+      chat.customerServiceUrl = configured;
+    }
+    expect(logged).toHaveBeenCalledWith('Could not launch https://chat.example.com/chat/index.html');
     expect(twins().notices.shown).toEqual([]);
   });
 });

@@ -16,9 +16,8 @@ import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
 import { GoodsGrid } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
-import { linkLauncher } from '../platform/link_launcher';
+import { openChatPage } from '../personalCenter/chat_page';
 import { appNavigator } from '../platform/navigator';
-import { settings } from '../settings';
 import { pageOf, useLoadMore } from '../utils/load_more';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
 import styles from './personal_center.module.css';
@@ -87,11 +86,6 @@ async function openAndReturn(route: string): Promise<boolean> {
   const here = navigator.top();
   await appNavigator.pushNamed(route);
   return here !== undefined && navigator.getSnapshot().includes(here);
-}
-
-async function openCustomerService(): Promise<void> {
-  const url = settings.customerServiceUrl;
-  if (!(await linkLauncher.openWebPage(url))) console.error(`Could not launch ${url}`);
 }
 
 /** The "me" tab: who is signed in, order counts, credits and coupons, service entries and recommendations. */
@@ -216,7 +210,7 @@ export function PersonalCenter() {
             </button>
           ) : null}
           <div className={styles.headerActions}>
-            <button type="button" className={styles.headerAction} onClick={() => void openCustomerService()}>
+            <button type="button" className={styles.headerAction} onClick={() => void openChatPage()}>
               <img src={kefu} alt="" />
               官方客服
             </button>

@@ -280,6 +280,46 @@ describe('GoodsDetails countdown', () => {
   });
 });
 
+describe('GoodsDetails album', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shownPage = () =>
+    screen
+      .getAllByTestId('album-dot')
+      .findIndex((dot) => dot.getAttribute('data-on') === 'true');
+
+  it('advances every 4 seconds with a 0.8-second slide and goes on from the last picture to the first', async () => {
+    vi.useFakeTimers();
+    serve(details({ album: ['https://pic/a1.svg', 'https://pic/a2.svg', 'https://pic/a3.svg'] }));
+    renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: { goodId: 123 } as never });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const track = screen.getByTestId('album-track');
+    expect(shownPage()).toBe(0);
+    expect(screen.getAllByAltText('商品图').map((img) => img.getAttribute('src'))).toEqual([
+      'https://pic/a1.svg',
+      'https://pic/a2.svg',
+      'https://pic/a3.svg',
+    ]);
+
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(shownPage()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(shownPage()).toBe(1);
+    expect(track.style.transition).toBe('transform 800ms ease');
+
+    await act(() => vi.advanceTimersByTimeAsync(8000));
+    expect(shownPage()).toBe(0);
+    // It slides forward onto the copy of the first picture, then stands on the first picture itself.
+    expect(track.style.transform).toBe('translateX(calc(-400% + 0px))');
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(track.style.transform).toBe('translateX(calc(-100% + 0px))');
+    await act(() => vi.advanceTimersByTimeAsync(3200));
+    expect(shownPage()).toBe(1);
+  });
+});
+
 describe('GoodsDetails and the checkout sheet', () => {
   it('the chosen options show in the "规格：" row after the sheet closes, and the sheet resumes them', async () => {
     serve();

@@ -153,7 +153,8 @@ describe('PersonalCenter header and cards', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const configured = settings.customerServiceUrl;
     const chat = settings as { customerServiceUrl: string };
-    chat.customerServiceUrl = 'https://chat.example.com/chat/index.html?visitorid=1234567890123456&token=abcdef0123';
+    chat.customerServiceUrl =
+      'https://chat.example.com/chat/index.html?visitorid=1234567890123456&token=abcdef0123';
     try {
       await open({ signedIn: false });
       twins().links.canOpenWeb = false;

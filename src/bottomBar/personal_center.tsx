@@ -15,8 +15,8 @@ import shz from '../assets/images/personalCenter/shz.svg';
 import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
 import { GoodsGrid } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
-import { kvStore } from '../platform/kv_store';
 import { openChatPage } from '../personalCenter/chat_page';
+import { kvStore } from '../platform/kv_store';
 import { appNavigator } from '../platform/navigator';
 import { pageOf, useLoadMore } from '../utils/load_more';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
@@ -199,7 +199,9 @@ export function PersonalCenter() {
           <button type="button" className={styles.who} onClick={() => void openLogin()}>
             <img className={styles.avatar} src={avatarUrl !== '' ? avatarUrl : defaultAvatar} alt="头像" />
             {signedIn ? (
-              <span className={styles.nickName}>{decodeNickName(loginHeader('nickName'))}</span>
+              <span className={`${styles.nickName} ${styles.nickNameOverPrompt}`}>
+                {decodeNickName(loginHeader('nickName'))}
+              </span>
             ) : (
               <span className={styles.nickName}>登录/注册</span>
             )}
@@ -337,7 +339,9 @@ export function PersonalCenter() {
             {feed.items.length === 0 ? (
               <div className={styles.empty}>暂无数据</div>
             ) : (
-              <GoodsGrid products={feed.items} />
+              <div className={styles.grid}>
+                <GoodsGrid products={feed.items} />
+              </div>
             )}
           </section>
         ) : null}

@@ -250,7 +250,9 @@ export function MemberCenter() {
         {feed.items.length === 0 ? (
           <div className={styles.empty}>暂无数据</div>
         ) : (
-          <GoodsGrid products={feed.items} currentPage="huiyuan" onOpen={openCreditProduct} />
+          <div className={styles.grid}>
+            <GoodsGrid products={feed.items} currentPage="huiyuan" onOpen={openCreditProduct} />
+          </div>
         )}
       </div>
     </div>

@@ -1,9 +1,18 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { StackNavigator, setNavigator } from '../platform/navigator';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { twins } from '../test/twins';
-import { setNavigator, StackNavigator } from '../platform/navigator';
-import { composeErrorText, noticeText, pendingKey, renderBody, XHttp, isSignedIn, uploadPicture } from './xhttp';
-import { Results, _showResultDialog } from './toast';
+import { _showResultDialog, Results } from './toast';
+import {
+  composeErrorText,
+  isSignedIn,
+  noticeText,
+  pendingKey,
+  renderBody,
+  uploadPicture,
+  XHttp,
+} from './xhttp';
 
 describe('the API client', () => {
   it('delivers the whole envelope as Results and shows nothing for code 200', async () => {
@@ -23,7 +32,7 @@ describe('the API client', () => {
   ])('shows a refusal with %s as an error toast and still delivers it', async (_, envelope, text) => {
     installFakeShop().on('POST', 'address/add', envelope);
     const results = await XHttp.getInstance().post('address/add', { name: 'x' });
-    expect((results?.data as { code: number }).code).toBe(500);
+    expect((results?.data as { code: number } | undefined)?.code).toBe(500);
     expect(results?.success).toBe(false);
     expect(twins().notices.last()).toEqual({ style: 'error', text });
   });
@@ -74,6 +83,48 @@ describe('the API client', () => {
     expect((await second)?.data).toEqual(ok('http://pic/2'));
   });
 
+  it('uploads the bytes as one "file" part named by the time in milliseconds, typed as raw bytes', async () => {
+    const shop = installFakeShop().on('POST', 'upload/anony', ok('http://pic/1'));
+    const before = Date.now();
+    await uploadPicture(new File([new Uint8Array([137, 80, 78, 71])], 'IMG_1.png', { type: 'image/png' }));
+    const form = shop.sentTo('upload/anony')[0].body as FormData;
+    const part = form.get('file') as File;
+    expect([...form.keys()]).toEqual(['file']);
+    expect(Number(part.name)).toBeGreaterThanOrEqual(before);
+    expect(part.name).toMatch(/^\d+$/);
+    expect(part.type).toBe('application/octet-stream');
+    expect(part.size).toBe(4);
+  });
+
+  it.each([
+    [
+      'a connect time-out',
+      () => new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED'),
+      ['unknown', '连接超时！'],
+    ],
+    ['a network failure', () => new AxiosError('Network Error', 'ERR_NETWORK'), ['unknown', '其他错误！']],
+    [
+      'an error status with a body',
+      () =>
+        new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, {
+          status: 500,
+          statusText: 'Internal Server Error',
+          data: { error: 'boom' },
+          headers: {},
+          config: {},
+        } as never),
+      ['500', '服务异常！', 'Internal Server Error', '{error: boom}'],
+    ],
+  ])('%s becomes one info notice naming it, and no result', async (_, failure, parts) => {
+    installFakeShop().on('GET', 'banner', () => {
+      throw failure();
+    });
+    expect(await XHttp.getInstance().get('banner')).toBeUndefined();
+    expect(twins().notices.shown).toHaveLength(1);
+    expect(twins().notices.last()?.style).toBe('info');
+    for (const part of parts) expect(twins().notices.last()?.text).toContain(part);
+  });
+
   it('turns a reply without an integer code into one info notice and no result', async () => {
     installFakeShop().on('GET', 'banner', { msg: 'x' } as never);
     expect(await XHttp.getInstance().get('banner')).toBeUndefined();
@@ -82,7 +133,11 @@ describe('the API client', () => {
   });
 
   it('sends form requests form-encoded with the map in the query and shows no notice on refusal', async () => {
-    const shop = installFakeShop().on('POST', 'login/code/send', { code: 500, msg: '发送过于频繁', data: null });
+    const shop = installFakeShop().on('POST', 'login/code/send', {
+      code: 500,
+      msg: '发送过于频繁',
+      data: null,
+    });
     const results = await XHttp.request('login/code/send', { mobile: '13800138000' });
     expect(results?.success).toBe(false);
     expect(shop.requests[0].url).toBe('login/code/send?mobile=13800138000');
@@ -101,14 +156,18 @@ describe('the duplicate key', () => {
   });
 
   it('differs for POSTs with different bodies', () => {
-    expect(pendingKey('POST', 'b/', 'u', undefined, { a: 1 })).not.toBe(pendingKey('POST', 'b/', 'u', undefined, { a: 2 }));
+    expect(pendingKey('POST', 'b/', 'u', undefined, { a: 1 })).not.toBe(
+      pendingKey('POST', 'b/', 'u', undefined, { a: 2 }),
+    );
   });
 });
 
 describe('the error text', () => {
   it('names the status or "unknown", the kind, the status text, the description and the body', () => {
     const response = { status: 500, statusText: 'Internal', data: { code: 1, msg: 'bad' } } as never;
-    expect(composeErrorText('badResponse', 'boom', response)).toBe('网络请求失败 500 服务异常！ \n Internal boom \n {code: 1, msg: bad}');
+    expect(composeErrorText('badResponse', 'boom', response)).toBe(
+      '网络请求失败 500 服务异常！ \n Internal boom \n {code: 1, msg: bad}',
+    );
     expect(composeErrorText('connectTimeout', undefined)).toBe('网络请求失败 unknown 连接超时！ \n   \n ');
   });
 
@@ -132,7 +191,12 @@ describe('the login state', () => {
     await XHttp.getInstance().get('banner');
     await XHttp.getInstance().get('banner');
     expect(shop.requests[0].headers['X-Corvina-Token']).toBeUndefined();
-    expect(shop.requests[1].headers).toMatchObject({ 'X-Corvina-Token': '', mobile: '', nickName: '', avatarUrl: '' });
+    expect(shop.requests[1].headers).toMatchObject({
+      'X-Corvina-Token': '',
+      mobile: '',
+      nickName: '',
+      avatarUrl: '',
+    });
     expect(isSignedIn()).toBe(false);
   });
 
@@ -152,7 +216,9 @@ describe('the login state', () => {
   it('keeps the jar encrypted at rest', async () => {
     installFakeShop();
     await signInForTest({ token: 'secret-token-123' });
-    const stored = [...twins().files.entries.values()].map((bytes) => new TextDecoder().decode(bytes)).join('');
+    const stored = [...twins().files.entries.values()]
+      .map((bytes) => new TextDecoder().decode(bytes))
+      .join('');
     expect(stored).not.toContain('secret-token-123');
   });
 

@@ -416,7 +416,8 @@ export function loginHeader(name: LoginField): string {
 /** Uploads one picture; the reply's data is the address of the stored picture. */
 export function uploadPicture(bytes: Blob): Promise<Results | undefined> {
   const form = new FormData();
-  const part = bytes instanceof File ? new Blob([bytes], { type: bytes.type }) : bytes;
+  // Raw bytes under a time-stamp name: the picked file's own name and type are not sent.
+  const part = new Blob([bytes], { type: 'application/octet-stream' });
   form.append('file', part, String(Date.now()));
   return XHttp.getInstance().post('upload/anony', form);
 }

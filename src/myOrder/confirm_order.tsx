@@ -12,7 +12,6 @@ import { formatMoney } from '../utils/format';
 import { openWxPay, type WxPayParams } from '../utils/wx_pay';
 import { apiPath, okData, XHttp } from '../utils/xhttp';
 import styles from './confirm_order.module.css';
-import { loginArrived } from './stored_login';
 
 export const WECHAT_PAY = '微信支付';
 export const ALI_PAY = '支付宝支付';
@@ -42,11 +41,12 @@ export function ConfirmOrder() {
 
   useEffect(() => {
     open.current = true;
-    void loginArrived(() => open.current).then(async () => {
-      if (!open.current) return;
-      const data = okData<OrderDetail>(await XHttp.getInstance().get(apiPath`sms/credit/${tid}/detail`));
-      if (open.current && data && typeof data === 'object') setDetail(data);
-    });
+    void XHttp.getInstance()
+      .get(apiPath`sms/credit/${tid}/detail`)
+      .then((results) => {
+        const data = okData<OrderDetail>(results);
+        if (open.current && data && typeof data === 'object') setDetail(data);
+      });
     return () => {
       open.current = false;
     };

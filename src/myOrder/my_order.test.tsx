@@ -200,36 +200,16 @@ describe('MyOrder signed out', () => {
 });
 
 describe('MyOrder opened first after a restart', () => {
-  async function restart() {
+  it('with the stored login loaded at start-up, asks for the orders of its tab at once', async () => {
     const shop = installFakeShop();
     await signInForTest({ uid: '42' });
     XHttp.resetForTests();
     XHttp.adapter = shop.adapter;
     shop.on('GET', LIST, ok([record('T5', 301)]));
-    shop.on('GET', 'banner', ok([]));
-    return shop;
-  }
-
-  it('waits for the stored login to reach the headers, then asks for the orders of its tab', async () => {
-    const shop = await restart();
+    await XHttp.getInstance().loadStoredLogin();
     renderScreen(<MyOrder />, { args: { initialIndex: 3 } });
-    await settle();
-    expect(shop.sentTo(LIST)).toHaveLength(0);
     expect(screen.queryByText('您还未登录，请登录后查询！')).not.toBeInTheDocument();
-    // Another screen's first request loads the stored login.
-    await XHttp.getInstance().get('banner');
     await waitFor(() => expect(screen.getByText('订单编号：T5')).toBeInTheDocument());
-    expect(shop.sentTo(LIST).map((r) => r.url)).toEqual([query('301', '0').replace('uid=7', 'uid=42')]);
-  });
-
-  it('shows the sign-in prompt when the stored login never arrives', async () => {
-    const shop = await restart();
-    vi.useFakeTimers();
-    renderScreen(<MyOrder />, { args: { initialIndex: 0 } });
-    for (let step = 0; step < 40 && !screen.queryByText('您还未登录，请登录后查询！'); step += 1) {
-      await act(() => vi.advanceTimersByTimeAsync(200));
-    }
-    expect(screen.getByText('您还未登录，请登录后查询！')).toBeInTheDocument();
-    expect(shop.requests).toHaveLength(0);
+    expect(listUrls(shop)).toEqual([query('301', '0').replace('uid=7', 'uid=42')]);
   });
 });

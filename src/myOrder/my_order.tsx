@@ -7,7 +7,6 @@ import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
-import { hasStoredLogin, loginArrived } from './stored_login';
 
 type Filter = number | '';
 
@@ -47,8 +46,6 @@ export function MyOrder() {
   const searchBox = useRef<HTMLInputElement>(null);
   const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // True while a login stored on the device is waiting to reach the request headers.
-  const [restoring, setRestoring] = useState(false);
 
   const getOrderList = useCallback(async () => {
     const request = ++lastRequest.current;
@@ -81,22 +78,11 @@ export function MyOrder() {
   useEffect(() => {
     open.current = true;
     getPage(initialIndex);
-    // The first screen after a restart waits for the stored login instead of showing the sign-in prompt.
-    if (!isSignedIn()) {
-      void hasStoredLogin().then(async (stored) => {
-        if (!stored || !open.current) return;
-        setRestoring(true);
-        const arrived = await loginArrived(() => open.current);
-        if (!open.current) return;
-        setRestoring(false);
-        if (arrived) void getOrderList();
-      });
-    }
     return () => {
       open.current = false;
       clearTimeout(refreshTimer.current);
     };
-  }, [getOrderList, getPage, initialIndex]);
+  }, [getPage, initialIndex]);
 
   // After the login screen closes the list is asked for again a second later, without a further sign-in test.
   const refreshAfterLogin = () => {
@@ -176,7 +162,7 @@ export function MyOrder() {
         onTouchEnd={onTouchEnd}
         data-testid="order-pages"
       >
-        {loading && (restoring || isSignedIn()) ? (
+        {loading && isSignedIn() ? (
           <div className={styles.progress}>
             <SpinLoading color="primary" />
           </div>

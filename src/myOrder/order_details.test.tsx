@@ -206,12 +206,13 @@ describe('Orderdetails', () => {
     expect(screen.queryByText('订单编号')).not.toBeInTheDocument();
   });
 
-  it('opened first after a restart, sends the detail request only once the stored login is in the headers', async () => {
+  it('opened first after a restart, sends the detail request with the login loaded at start-up', async () => {
     const shop = installFakeShop();
     await signInForTest({ token: 'stored-token' });
     XHttp.resetForTests();
     XHttp.adapter = shop.adapter;
     shop.on('GET', /detail$/, ok(detail())).on('GET', 'product/credit/0', ok([]));
+    await XHttp.getInstance().loadStoredLogin();
     renderScreen(<Orderdetails />, { args: { orderStatus: 301, refundStatus: null, tid: 'T' } });
     await waitFor(() => expect(screen.getByText('订单编号')).toBeInTheDocument());
     const [detailRequest] = shop.sentTo('sms/credit/T/detail');

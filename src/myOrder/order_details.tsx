@@ -15,7 +15,6 @@ import { formatMoney } from '../utils/format';
 import { Times } from '../utils/time';
 import { apiPath, okData, XHttp } from '../utils/xhttp';
 import styles from './order_details.module.css';
-import { loginArrived } from './stored_login';
 
 const PACKING = new Set([200, 201, 202]);
 const PACKING_TEXT = '已通知仓库，商品正在打包处理';
@@ -112,9 +111,8 @@ export function Orderdetails() {
         const data = okData<ProductRecord[]>(results);
         if (open && Array.isArray(data)) setGoodsList(data);
       });
-    void loginArrived(() => open).then(async () => {
-      if (!open) return;
-      const data = okData<OrderDetail>(await http.get(apiPath`sms/credit/${tid}/detail`));
+    void http.get(apiPath`sms/credit/${tid}/detail`).then((results) => {
+      const data = okData<OrderDetail>(results);
       if (open && data && typeof data === 'object') setDetail(data);
     });
     return () => {

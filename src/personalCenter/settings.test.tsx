@@ -124,7 +124,8 @@ describe('Settings signed in', () => {
     const { navigator } = await openSignedIn();
     fireEvent.click(screen.getByText('退出登录'));
     await settle();
-    expect(twins().notices.last()).toEqual({ style: 'success', text: '退出登录成功！' });
+    // the new shell's own requests may add notices of their own after it
+    expect(twins().notices.shown).toContainEqual({ style: 'success', text: '退出登录成功！' });
     expect(navigator.pageNames()).toEqual(['']);
     installFakeShop().on('GET', 'ping', ok(null));
     // the next request's load step finds the cookie store empty

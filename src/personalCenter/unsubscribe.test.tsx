@@ -69,7 +69,7 @@ describe('Unsubscribe', () => {
     expect(shop.sentTo('app/customer/del/account')[0].url).toBe(
       'app/customer/del/account?uid=7&verifyCode=12%2034%2656',
     );
-    expect(twins().notices.last()).toEqual({ style: 'success', text: '注销账号成功' });
+    expect(twins().notices.shown).toContainEqual({ style: 'success', text: '注销账号成功' });
     expect(navigator.pageNames()).toEqual(['']);
     shop.on('GET', 'ping', ok(null));
     await XHttp.getInstance().get('ping');

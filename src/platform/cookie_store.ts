@@ -165,10 +165,17 @@ function deviceCipher(): Cipher {
   });
 }
 
-/** A cipher with a key that lives only in memory, for tests. */
+/**
+ * A cipher for tests: a random in-memory key XORed over the text. It settles on microtasks alone (WebCrypto
+ * answers from a thread pool), so replies land in a fixed number of turns even on a busy machine.
+ */
 export function memoryCipher(): Cipher {
-  const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  return new AesGcmCipher(() => key);
+  const key = crypto.getRandomValues(new Uint8Array(32));
+  const xor = (bytes: Uint8Array<ArrayBuffer>) => bytes.map((byte, i) => byte ^ key[i % key.length]);
+  return {
+    encrypt: async (plain) => toBase64(xor(new TextEncoder().encode(plain))),
+    decrypt: async (sealed) => new TextDecoder().decode(xor(fromBase64(sealed))),
+  };
 }
 
 let cipher: () => Cipher = deviceCipher;

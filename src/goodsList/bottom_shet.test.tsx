@@ -317,6 +317,15 @@ describe('BottomShet', () => {
     expect(screen.getByText('新选的地址')).toBeInTheDocument();
   });
 
+  it('a chosen record without receiver or number shows its street and no placeholder words', async () => {
+    const { navigator } = openSheet();
+    await settle();
+    fireEvent.click(screen.getByText('＋ 添加收货地址'));
+    await act(async () => navigator.pop({ id: 9, address: '只有街道' }));
+    expect(screen.getByText('只有街道')).toBeInTheDocument();
+    expect(screen.queryByText(/undefined|null/)).not.toBeInTheDocument();
+  });
+
   it('keeps the option choice in the given store and resumes it', async () => {
     const { kept } = openSheet();
     await settle();

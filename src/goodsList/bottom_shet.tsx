@@ -303,7 +303,7 @@ export function BottomShet({
                 <img src={addressIcon} alt="" width={20} height={20} />
                 <span className={styles.addressText}>
                   <span className={styles.street}>{address.address}</span>
-                  <span className={styles.receiver}>{`${address.name}   ${address.mobile}`}</span>
+                  <span className={styles.receiver}>{`${address.name ?? ''}   ${address.mobile ?? ''}`}</span>
                 </span>
                 <RightOutline className={styles.arrow} />
               </>

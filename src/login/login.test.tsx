@@ -226,7 +226,7 @@ describe('logging in', () => {
 });
 
 describe('the agreement row', () => {
-  it('flips on a tap on its text, and its links open their pages without flipping it', async () => {
+  it('flips on a tap on its text, and its one link opens the service agreement without flipping it', async () => {
     const { navigator } = renderScreen(<Login />);
     const box = screen.getByRole('checkbox');
     fireEvent.click(screen.getByText(/未注册手机验证后自动创建账号/));
@@ -234,13 +234,11 @@ describe('the agreement row', () => {
     fireEvent.click(box);
     expect(box).not.toBeChecked();
 
+    const row = screen.getByText(/未注册手机验证后自动创建账号/);
+    expect(row).toHaveTextContent(/^未注册手机验证后自动创建账号，阅读并同意《岚橙乐享商城用户服务协议》$/);
     fireEvent.click(screen.getByText('《岚橙乐享商城用户服务协议》'));
     await settle();
     expect(navigator.pageNames()).toEqual(['/test', '/serviceAgreement']);
-    act(() => navigator.pop());
-    fireEvent.click(screen.getByText('《隐私政策》'));
-    await settle();
-    expect(navigator.pageNames()).toEqual(['/test', '/privacyPolicy']);
     expect(box).not.toBeChecked();
   });
 });

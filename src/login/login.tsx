@@ -146,7 +146,7 @@ export function Login() {
           >
             登录
           </Button>
-          {/* The whole row flips the box; the links inside open their pages instead. */}
+          {/* The whole row flips the box; the link inside opens its page instead. */}
           <label className={styles.agreement}>
             <input
               type="checkbox"
@@ -160,8 +160,7 @@ export function Login() {
             </span>
             <span className={styles.agreementText}>
               未注册手机验证后自动创建账号，阅读并同意
-              <AgreementLink route="/serviceAgreement">《岚橙乐享商城用户服务协议》</AgreementLink>和
-              <AgreementLink route="/privacyPolicy">《隐私政策》</AgreementLink>
+              <AgreementLink route="/serviceAgreement">《岚橙乐享商城用户服务协议》</AgreementLink>
             </span>
           </label>
         </div>

@@ -25,6 +25,26 @@ test.describe('the home tab', () => {
     await expect(cards).toHaveCount(60);
   });
 
+  test('another featured choice loads under the selector without moving the page', async ({ page }) => {
+    const firstPage = page.waitForResponse(/zhuanti\/list\?advertiseId=46&curPage=1&pageSize=30&sort=1$/);
+    await openConsented(page, '/');
+    await firstPage;
+    const home = topPage(page);
+    const featured = home.getByTestId('featured-page');
+    const selector = featured.getByRole('tablist', { name: '精选' });
+    const offset = await selector.evaluate((el) => {
+      const scroller = el.closest('[data-testid="featured-page"]') as HTMLElement;
+      scroller.scrollTo({ top: el.offsetTop });
+      return scroller.scrollTop;
+    });
+    expect(offset).toBeGreaterThan(0);
+    const choice = page.waitForResponse(/zhuanti\/list\?advertiseId=47&curPage=1&pageSize=30&sort=1$/);
+    await selector.getByRole('tab', { name: /新品荟萃/ }).click();
+    await choice;
+    await expect(featured.locator('img[loading="lazy"]')).toHaveCount(30);
+    expect(await featured.evaluate((el) => el.scrollTop)).toBe(offset);
+  });
+
   test('a category tab shows that category', async ({ page, sandbox }) => {
     const expected = await sandbox.get<ProductRecord[]>(
       'product/credit/85?cid=85&curPage=1&pageSize=50&sort=0&type=1',

@@ -111,6 +111,11 @@ test('sign in from the address book, then add, edit, make default and delete an 
   await expect(cards).toHaveCount(1);
   await expect(home).toHaveCount(0);
   await expect(office).toContainText('已设为默认');
+
+  // Reloaded straight onto the book, the stored login is in place before it asks for the list.
+  await page.reload();
+  await expect(cards).toHaveCount(1);
+  await expect(office).toContainText('已设为默认');
 });
 
 test('the resend countdown replaces the send button after a code is sent', async ({ page, sandbox }) => {

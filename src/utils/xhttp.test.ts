@@ -55,6 +55,21 @@ describe('the API client', () => {
     expect(navigator.pageNames()).toEqual(['', '/login']);
   });
 
+  it('opens one login screen when several requests are refused with 302 together', async () => {
+    const navigator = new StackNavigator();
+    navigator.setRoutes(() => () => null);
+    navigator.reset([{ builder: () => null }]);
+    setNavigator(navigator);
+    installFakeShop()
+      .on('GET', 'app/customer/base/get', { code: 302, msg: '', data: null })
+      .on('GET', 'sms/credit/trade/type/num', { code: 302, msg: '', data: null });
+    void XHttp.getInstance().get('app/customer/base/get');
+    void XHttp.getInstance().get('sms/credit/trade/type/num');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigator.pageNames()).toEqual(['', '/login']);
+    expect(twins().notices.texts()).toEqual(['请先登录', '请先登录']);
+  });
+
   it('cancels the earlier of two identical pending GETs', async () => {
     const shop = installFakeShop();
     const held = shop.hold('GET', 'product/search');

@@ -375,7 +375,8 @@ export class XHttp {
     }
     if (body.code === 302) {
       Toast.show('请先登录');
-      void appNavigator.pushNamed('/login');
+      // Several requests of one screen can be refused together: one login screen is enough.
+      if (appNavigator.instance.pageNames().at(-1) !== '/login') void appNavigator.pushNamed('/login');
       return new Promise<never>(() => {});
     }
     const contentType = String(

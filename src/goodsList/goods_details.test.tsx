@@ -286,9 +286,7 @@ describe('GoodsDetails album', () => {
   });
 
   const shownPage = () =>
-    screen
-      .getAllByTestId('album-dot')
-      .findIndex((dot) => dot.getAttribute('data-on') === 'true');
+    screen.getAllByTestId('album-dot').findIndex((dot) => dot.getAttribute('data-on') === 'true');
 
   it('advances every 4 seconds with a 0.8-second slide and goes on from the last picture to the first', async () => {
     vi.useFakeTimers();

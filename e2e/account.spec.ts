@@ -156,9 +156,7 @@ test('a shopper edits the profile, clears the cache, turns a switch off, changes
   await expect(fresh.getByAltText('头像')).not.toHaveAttribute('src', avatar);
 });
 
-// The web files layer cannot stat the temporary directory's root, so it measures 0 bytes and deletes nothing
-// there; the settings then show 0.00B with a picked picture's copy still in the directory.
-test.fixme('a picked picture counts in the cache size until the cache is cleared', async ({
+test('a picked picture counts in the cache size until the cache is cleared', async ({
   page,
   sandbox,
 }) => {

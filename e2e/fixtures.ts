@@ -98,7 +98,8 @@ export async function loginOnScreen(page: Page, sandbox: Sandbox, mobile: string
  */
 async function waitForLoginSaved(page: Page): Promise<void> {
   let last = -1;
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+  let steady = 0;
+  for (let attempt = 0; attempt < 75; attempt += 1) {
     const size = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -115,9 +116,10 @@ async function waitForLoginSaved(page: Page): Promise<void> {
           };
         }),
     );
-    if (size > 300 && size === last) return;
+    steady = size > 300 && size === last ? steady + 1 : 0;
+    if (steady === 3) return;
     last = size;
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(200);
   }
   throw new Error('the login state was never saved');
 }

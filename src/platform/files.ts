@@ -56,37 +56,45 @@ class CapacitorFiles implements Files {
 
   async size(path: string): Promise<number> {
     const target = locate(path);
-    let stat: Awaited<ReturnType<typeof Filesystem.stat>>;
-    try {
-      stat = await Filesystem.stat(target);
-    } catch {
-      return 0;
+    if (!(await this.isDirectory(target))) {
+      try {
+        return (await Filesystem.stat(target)).size;
+      } catch {
+        return 0;
+      }
     }
-    if (stat.type !== 'directory') return stat.size;
     const { files } = await Filesystem.readdir(target);
     let total = 0;
     for (const entry of files) total += await this.size(`${path.replace(/\/$/, '')}/${entry.name}`);
     return total;
   }
 
+  /** A directory root has no entry of its own on the web, so it is a directory by definition. */
+  private async isDirectory(target: { directory: Directory; path: string }): Promise<boolean> {
+    if (target.path === '') return true;
+    try {
+      return (await Filesystem.stat(target)).type === 'directory';
+    } catch {
+      return false;
+    }
+  }
+
   async deleteRecursive(path: string): Promise<void> {
     const target = locate(path);
+    if (target.path === '') {
+      // A root stays; everything below it goes.
+      const { files } = await Filesystem.readdir(target);
+      for (const entry of files) await this.deleteRecursive(`${path.replace(/\/$/, '')}/${entry.name}`);
+      return;
+    }
     let stat: Awaited<ReturnType<typeof Filesystem.stat>>;
     try {
       stat = await Filesystem.stat(target);
     } catch {
       return;
     }
-    if (stat.type === 'directory') {
-      if (target.path === '') {
-        const { files } = await Filesystem.readdir(target);
-        for (const entry of files) await this.deleteRecursive(`${path.replace(/\/$/, '')}/${entry.name}`);
-      } else {
-        await Filesystem.rmdir({ ...target, recursive: true });
-      }
-    } else {
-      await Filesystem.deleteFile(target);
-    }
+    if (stat.type === 'directory') await Filesystem.rmdir({ ...target, recursive: true });
+    else await Filesystem.deleteFile(target);
   }
 }
 

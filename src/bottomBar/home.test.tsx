@@ -232,10 +232,11 @@ it('opens the customer-service page, and only logs when it cannot', async () => 
   await settle();
   expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
   twins().links.canOpenWeb = false;
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const log = vi.spyOn(console, 'error').mockImplementation(() => {});
   fireEvent.click(screen.getByRole('button', { name: '客服' }));
   await settle();
-  expect(log).toHaveBeenCalledWith(`Could not launch ${settings.customerServiceUrl}`);
+  // The chat address's query carries the visitor's tokens, so only the address before it is logged.
+  expect(log).toHaveBeenCalledWith(`Could not launch ${settings.customerServiceUrl.split(/[?#]/)[0]}`);
   expect(twins().notices.texts()).toEqual([]);
   log.mockRestore();
 });

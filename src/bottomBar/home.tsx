@@ -2,16 +2,10 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import appBarService from '../assets/images/home/appBarService.svg';
 import appBarSignIn from '../assets/images/home/appBarSignIn.svg';
-import { linkLauncher } from '../platform/link_launcher';
+import { openChatPage } from '../personalCenter/chat_page';
 import { appNavigator } from '../platform/navigator';
-import { settings } from '../settings';
 import styles from './home.module.css';
 import { HomeSelect } from './home_select';
-
-async function openCustomerService(): Promise<void> {
-  const url = settings.customerServiceUrl;
-  if (!(await linkLauncher.openWebPage(url))) console.log(`Could not launch ${url}`);
-}
 
 /** The home tab: an app bar with the search field, sign-in and customer service, over the home pages. */
 export function Home() {
@@ -50,7 +44,7 @@ export function Home() {
           type="button"
           className={styles.iconButton}
           aria-label="客服"
-          onClick={() => void openCustomerService()}
+          onClick={() => void openChatPage()}
         >
           <img className={styles.service} src={appBarService} alt="" />
         </button>

@@ -34,7 +34,7 @@ test.describe('the home tab', () => {
     const selector = featured.getByRole('tablist', { name: '精选' });
     const offset = await selector.evaluate((el) => {
       const scroller = el.closest('[data-testid="featured-page"]') as HTMLElement;
-      scroller.scrollTo({ top: el.offsetTop });
+      scroller.scrollTo({ top: (el as HTMLElement).offsetTop });
       return scroller.scrollTop;
     });
     expect(offset).toBeGreaterThan(0);

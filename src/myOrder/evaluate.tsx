@@ -27,7 +27,7 @@ const COMMENT_LIMIT = 1000;
  * The stored answer to the photo pre-prompt of this form. The shared prompt's key type names only the
  * profile and complaint forms so far; the prompt itself works for any key.
  */
-const PERMISSION_KEY = 'evaluate' as unknown as PhotoPermissionKey;
+const PERMISSION_KEY: PhotoPermissionKey = 'evaluate';
 
 export interface TagRecord {
   text: string;

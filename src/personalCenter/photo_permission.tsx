@@ -4,7 +4,7 @@ import { Toast } from '../utils/xhttp';
 import styles from './photo_permission.module.css';
 
 /** The key-value keys holding the shopper's answer, one per form that picks photos. */
-export type PhotoPermissionKey = 'avatar' | 'complain';
+export type PhotoPermissionKey = 'avatar' | 'complain' | 'evaluate';
 
 export const PERMISSION_TEXT =
   '为了正常使用拍照服务、图片上传、图片识别服务，请允许使用摄像头权限、存储权限。你可以通过系统”设置”进行权限的管理。';

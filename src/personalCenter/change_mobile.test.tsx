@@ -5,7 +5,7 @@ import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { loginHeader } from '../utils/xhttp';
 import { ChangeMobile } from './change_mobile';
-import { untilSent } from './test_wait';
+import { until, untilSent } from './test_wait';
 
 const CODE_SEND = 'customer/binding/mobile/code/send';
 let shop: FakeShop;
@@ -167,6 +167,8 @@ describe('ChangeMobile, the new number', () => {
       uid: '7',
       verificationCode: '654321',
     });
+    // The screen closes once the new number is saved.
+    await until(() => navigator.pageNames().length === 1);
     expect(loginHeader('mobile')).toBe('13900139000');
     expect(navigator.pageNames()).toEqual(['/accountAndSecurity']);
   });

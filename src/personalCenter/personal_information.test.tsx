@@ -8,7 +8,7 @@ import { ChangeName } from './change_name';
 import { PersonalInformation } from './personal_information';
 import { PERMISSION_TEXT } from './photo_permission';
 import { DEFAULT_AVATAR_URL, decodeNickName } from './profile';
-import { untilSent } from './test_wait';
+import { until, untilSent } from './test_wait';
 
 const MODIFY = 'app/customer/modify/base/info';
 const UPLOADED = 'http://shop.test/v1/files/avatar1.png';
@@ -79,8 +79,8 @@ describe('PersonalInformation', () => {
     expect(screen.queryByText('我的相册')).not.toBeInTheDocument();
     expect(avatarSrc()).toBe(UPLOADED);
     expect(shop.sentTo(MODIFY)[0].body).toEqual({ avatarUrl: UPLOADED, nickName: '小橙', uid: '7' });
-    await settle();
-    expect(loginHeader('avatarUrl')).toBe(UPLOADED);
+    // The avatar is stored without waiting; the store's encryption takes real time.
+    await until(() => loginHeader('avatarUrl') === UPLOADED);
     await openAlbum();
     expect(screen.queryByText(PERMISSION_TEXT)).not.toBeInTheDocument();
     expect(twins().imagePicker.calls).toHaveLength(2);
@@ -137,6 +137,8 @@ describe('ChangeName', () => {
       uid: '7',
     });
     expect(twins().notices.texts()).toContain('修改成功！');
+    // The screen closes once the stored name is saved.
+    await until(() => navigator.pageNames().length === 1);
     expect(loginHeader('nickName')).toBe(encodeURIComponent('大橙 & 子'));
     expect(navigator.pageNames()).toEqual(['/personalInformation']);
   });

@@ -2,13 +2,22 @@ import { act } from '@testing-library/react';
 import type { FakeShop } from '../test/fake_shop';
 import { settle } from '../test/render';
 
+// Taken before any test fakes the clock: the waits below must let real work (the cookie store's
+// encryption) finish even while a test drives the countdowns with fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
 /**
- * Waits (real time, a few milliseconds per round) until `count` requests to `path` reached the fake shop,
- * then lets their replies land. The login-state load step before each request takes real time.
+ * Waits until `done()` holds, letting real work finish between checks. There is no round count: a slow
+ * machine only waits longer, and a condition that never holds ends with the test's own time limit.
  */
-export async function untilSent(shop: FakeShop, path: string | RegExp, count = 1): Promise<void> {
-  for (let round = 0; round < 200 && shop.sentTo(path).length < count; round += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+export async function until(done: () => boolean): Promise<void> {
+  while (!done()) {
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
   }
+}
+
+/** Waits until `count` requests to `path` reached the fake shop, then lets their replies land. */
+export async function untilSent(shop: FakeShop, path: string | RegExp, count = 1): Promise<void> {
+  await until(() => shop.sentTo(path).length >= count);
   await settle();
 }

@@ -32,6 +32,15 @@ function Page({ name }: { name: string }) {
   );
 }
 
+function Sheet() {
+  const close = useCloseEntry();
+  return (
+    <button type="button" onClick={() => close('chosen')}>
+      choose
+    </button>
+  );
+}
+
 describe('the stack navigator', () => {
   it('resolves an opened page with the result it is popped with, and with undefined without one', async () => {
     const navigator = navigatorWithPages();
@@ -66,14 +75,6 @@ describe('the stack navigator', () => {
 
   it('lets a sheet close itself with a result', async () => {
     const navigator = navigatorWithPages();
-    function Sheet() {
-      const close = useCloseEntry();
-      return (
-        <button type="button" onClick={() => close('chosen')}>
-          choose
-        </button>
-      );
-    }
     render(<NavigatorView navigator={navigator} />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {

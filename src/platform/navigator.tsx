@@ -279,7 +279,7 @@ const EntryView = memo(function EntryView({
   const close = () => stack.remove(entry.id);
   return (
     <div className={styles.page} style={{ background: 'transparent' }} role="presentation">
-      <div className={styles.mask} onClick={close} />
+      <button type="button" className={styles.mask} aria-label="关闭" onClick={close} />
       {entry.kind === 'sheet' ? (
         <div className={styles.sheet} role="dialog">
           {content}

@@ -3,7 +3,7 @@ import flame from '../assets/images/flame.svg';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord, Tag } from '../models/product';
 import { appNavigator } from '../platform/navigator';
-import { formatHeat, formatMoney } from '../utils/format';
+import { formatHeat, formatMoney, tagsOf } from '../utils/format';
 import styles from './goods_list.module.css';
 
 /**
@@ -68,7 +68,11 @@ export const GoodsList = memo(function GoodsList({
       <ProductImage src={mainImage} />
       <div className={styles.body}>
         <div className={styles.name}>{name}</div>
-        <TagChips tags={appTagList} />
+        {tagsOf(appTagList).length > 0 ? (
+          <div className={styles.chips}>
+            <TagChips tags={appTagList} />
+          </div>
+        ) : null}
         {currentPage === 'home' ? (
           <div className={styles.price}>
             <span className={styles.yen}>￥</span>

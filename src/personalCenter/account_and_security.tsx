@@ -3,10 +3,8 @@ import { useState } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { loginHeader } from '../utils/xhttp';
 import styles from './account_and_security.module.css';
-import { useLoginStateReady } from './login_state_ready';
 
 export function AccountAndSecurity() {
-  useLoginStateReady();
   const [, setRenders] = useState(0);
   const rerender = () => setRenders((n) => n + 1);
   const mobile = loginHeader('mobile');

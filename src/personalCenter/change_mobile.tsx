@@ -4,7 +4,6 @@ import { isMobileNumber } from '../models/address';
 import { appNavigator } from '../platform/navigator';
 import { encodeQuery, loginHeader, notice, okData, XHttp } from '../utils/xhttp';
 import styles from './change_mobile.module.css';
-import { useLoginStateReady } from './login_state_ready';
 import { isCodeOk } from './reply_code';
 import { CODE_LENGTH, SixCellCode } from './six_cell_code';
 import { SmsCountdown, useCountdownView } from './sms_countdown';
@@ -12,7 +11,6 @@ import { SmsCountdown, useCountdownView } from './sms_countdown';
 type Step = 1 | 2 | 3;
 
 export function ChangeMobile() {
-  useLoginStateReady();
   const [step, setStep] = useState<Step>(1);
   const [oldCode, setOldCode] = useState('');
   const [newMobile, setNewMobile] = useState('');

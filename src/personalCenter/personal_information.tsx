@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { loginHeader, okData, uploadPicture, XHttp } from '../utils/xhttp';
-import { useLoginStateReady } from './login_state_ready';
 import styles from './personal_information.module.css';
 import { withPhotoPermission } from './photo_permission';
 import { avatarOrDefault, shownNickName } from './profile';
@@ -24,7 +23,6 @@ function AlbumSheet({ onAlbum }: { onAlbum: (closeSheet: () => void) => void }) 
 }
 
 export function PersonalInformation() {
-  useLoginStateReady();
   /** The avatar uploaded on this screen; until then the login state's (or the default). */
   const [uploaded, setUploaded] = useState<string | undefined>(undefined);
   const [, setRenders] = useState(0);

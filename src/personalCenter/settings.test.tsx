@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
@@ -135,17 +135,17 @@ describe('Settings signed in', () => {
 });
 
 describe('Settings after a restart', () => {
-  it('catches up once the first request has loaded the stored login', async () => {
+  it('shows the signed-in shopper from the first render once start-up has loaded the stored login', async () => {
     installFakeShop();
     await signInForTest({ nickName: '小橙' });
     // a restart: the login is stored, the client's headers are not loaded yet
-    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    const shop = installFakeShop();
+    expect(loginHeader('mobile')).toBe('');
+    await XHttp.getInstance().loadStoredLogin();
     renderScreen(<Settings />);
-    expect(screen.getByText('暂未登录')).toBeInTheDocument();
-    await act(() => XHttp.getInstance().get('banner'));
-    expect(await screen.findByText('小橙')).toBeInTheDocument();
+    expect(screen.getByText('小橙')).toBeInTheDocument();
     expect(screen.getByText('退出登录')).toBeInTheDocument();
-    expect(shop.sent()).toEqual(['GET banner']);
+    expect(shop.requests).toEqual([]);
   });
 });
 

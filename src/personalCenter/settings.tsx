@@ -7,7 +7,6 @@ import type { RouteName } from '../routers/route_names';
 import { settings as appSettings } from '../settings';
 import { CacheUtil } from '../utils/cache';
 import { loginHeader, notice, Toast, XHttp } from '../utils/xhttp';
-import { useLoginStateReady } from './login_state_ready';
 import { avatarOrDefault, shownNickName } from './profile';
 import styles from './settings.module.css';
 
@@ -77,7 +76,6 @@ function storedSwitch(key: StoredSwitch): boolean {
 }
 
 export function Settings() {
-  useLoginStateReady();
   const [sms, setSms] = useState(true);
   const [winnow, setWinnow] = useState(() => storedSwitch('winnow'));
   const [recommended, setRecommended] = useState(() => storedSwitch('recommended'));

@@ -10,7 +10,10 @@ export const accountRoutes: ScreenRegistry = {
   '/changeMobile': lazyScreen(() => import('../personalCenter/change_mobile'), 'ChangeMobile'),
   '/contactService': lazyScreen(() => import('../personalCenter/contact_service'), 'ContactService'),
   '/platformComplaint': lazyScreen(() => import('../personalCenter/platform_complaint'), 'PlatformComplaint'),
-  '/complaintResult': lazyScreen(() => import('../personalCenter/complaint_result'), 'ComplaintResult'),
+  '/complaintResult': lazyScreen(
+    () => import('../personalCenter/platform_complaint_result'),
+    'ComplaintResult',
+  ),
   '/personalInformation': lazyScreen(
     () => import('../personalCenter/personal_information'),
     'PersonalInformation',

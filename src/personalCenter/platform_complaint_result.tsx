@@ -2,7 +2,7 @@ import { NavBar } from 'antd-mobile';
 import message from '../assets/images/personalCenter/complaint_message.svg';
 import tick from '../assets/images/personalCenter/complaint_tick.svg';
 import { appNavigator } from '../platform/navigator';
-import styles from './complaint_result.module.css';
+import styles from './platform_complaint_result.module.css';
 
 /** Shown in place of the complaint form once it is submitted; back returns to the page before the form. */
 export function ComplaintResult() {

@@ -231,3 +231,332 @@ describe("the client's endpoint index", () => {
     expect(body).toMatchObject({ code: 200 });
   });
 });
+
+/** Field kinds the screens rely on: money in fen and counts are integers, times are integer milliseconds. */
+type Kind = 'int' | 'number' | 'text' | 'bool' | 'url' | 'ms' | 'list' | 'hex-style' | 'int|null' | 'ms?';
+type Shape = Record<string, Kind>;
+
+const KIND_RULE: Record<Kind, (v: unknown) => boolean> = {
+  int: (v) => Number.isSafeInteger(v),
+  number: (v) => typeof v === 'number' && Number.isFinite(v),
+  text: (v) => typeof v === 'string',
+  bool: (v) => typeof v === 'boolean',
+  url: (v) => typeof v === 'string' && /^https?:\/\/[^/]+\/v1\/(pic|files)\//.test(v),
+  // After 2001 and a whole number: milliseconds, not seconds.
+  ms: (v) => Number.isSafeInteger(v) && (v as number) > 1e12,
+  'ms?': (v) => v === undefined || v === null || (Number.isSafeInteger(v) && (v as number) > 1e12),
+  list: (v) => Array.isArray(v),
+  'hex-style': (v) => typeof v === 'string' && /^#[0-9A-Fa-f]{6};[^;]*;#[0-9A-Fa-f]{6}$/.test(v),
+  'int|null': (v) => v === null || Number.isSafeInteger(v),
+};
+
+function mismatches(record: unknown, shape: Shape): string[] {
+  if (typeof record !== 'object' || record === null) return [`not an object: ${JSON.stringify(record)}`];
+  const fields = record as Record<string, unknown>;
+  return Object.entries(shape)
+    .filter(([key, kind]) => !KIND_RULE[kind](fields[key]))
+    .map(([key, kind]) => `${key} should be ${kind}, is ${JSON.stringify(fields[key])}`);
+}
+
+const PRODUCT: Shape = {
+  goodId: 'text',
+  mainImage: 'url',
+  name: 'text',
+  price: 'int',
+  marketingPrice: 'int',
+  volume: 'int',
+  stock: 'int',
+  useCredits: 'int',
+};
+const TAG: Shape = { tagName: 'text', tagStyle: 'hex-style' };
+const ORDER_ITEM: Shape = {
+  productPicUrl: 'url',
+  productName: 'text',
+  specsValue: 'text',
+  buyPrice: 'int',
+  marketingPrice: 'int',
+  quantity: 'int',
+  totalFee: 'int',
+  discountFee: 'number',
+};
+const WECHAT: Shape = {
+  partnerId: 'text',
+  prepayId: 'text',
+  packageValue: 'text',
+  nonceStr: 'text',
+  timeStamp: 'int',
+  sign: 'text',
+};
+
+/** Records of a reply the screen reads: the data itself, or its elements when it is a list. */
+function recordsOf(data: unknown): unknown[] {
+  return Array.isArray(data) ? data : [data];
+}
+
+describe('what the screens read', () => {
+  let me: { token: string; uid: string; orders: Record<string, string> };
+  beforeAll(async () => {
+    me = (await shop.post('sandbox/shopper', { mobile: '13300000003' })).data;
+  });
+  const get = async (url: string) => (await shop.get(url, me.token)).data;
+  const post = async (url: string, body?: unknown) => (await shop.post(url, body, me.token)).data;
+
+  /** [reply, how to fetch it, which records of it to check, the fields those records must carry]. */
+  const READS: Array<[string, () => Promise<unknown>, (data: never) => unknown[], Shape]> = [
+    ['banners', () => get('banner?positionType=0'), recordsOf, { bannerUrl: 'url' }],
+    ...[
+      'product/credit/83?cid=83&curPage=1&pageSize=50&sort=0&type=1',
+      'product/credit/0?distributor=&cid=0&curPage=1&pageSize=20&productType=16&sort=0&type=1',
+      'product/credit/8301?productType=16&curPage=1&pageSize=10',
+      'product/rank?categoryId&curPage=1&pageSize=10',
+      'product/rank?categoryId=176&curPage=1&pageSize=10',
+      'product/search?keyword=&pageSize=100&productType=16',
+      'sms/credit/product/zhuanti/list?advertiseId=44&sort=1&curPage=1&pageSize=10',
+      'large/subsidies/product/list?categoryId=',
+      'large/subsidies/product/list?categoryId=504',
+      'app/flash/sale/product/list',
+      'advertise/product/list?advertiseId=301&curPage=1&pageSize=10',
+    ].map((url): [string, () => Promise<unknown>, (data: never) => unknown[], Shape] => [
+      url,
+      () => get(url),
+      recordsOf,
+      PRODUCT,
+    ]),
+    [
+      'tags of every listed product',
+      () => get('product/credit/0?curPage=1&pageSize=100'),
+      (data: Array<{ appTagList?: unknown[] }>) => data.flatMap((p) => p.appTagList ?? []),
+      TAG,
+    ],
+    ['hot terms', () => get('product/search/term'), recordsOf, { searchTerm: 'text' }],
+    [
+      'categories',
+      () => get('product/category/list?type=16'),
+      recordsOf,
+      { id: 'int', name: 'text', childrens: 'list' },
+    ],
+    [
+      'topics',
+      () => get('advertise/list?curPage=1&pageSize=30&location=2'),
+      recordsOf,
+      { id: 'int', imageUrl: 'url', productDetailResponseVOS: 'list' },
+    ],
+    [
+      'products of the topics',
+      () => get('advertise/list?curPage=1&pageSize=30&location=2'),
+      (data: Array<{ productDetailResponseVOS: unknown[] }>) =>
+        data.flatMap((t) => t.productDetailResponseVOS),
+      PRODUCT,
+    ],
+    [
+      'topic detail',
+      () => get('advertise/302/detail'),
+      recordsOf,
+      { name: 'text', backgroundImageUrl: 'url', backgroundColor: 'text' },
+    ],
+    ['credit balance', () => post(`sms/credit/login/new?uid=${me.uid}`), recordsOf, { credit: 'int' }],
+    [
+      'sign-in state',
+      () => get(`sms/credit/signIn/info?uid=${me.uid}`),
+      recordsOf,
+      { isSign: 'bool', signDays: 'int' },
+    ],
+    [
+      'sign-in',
+      () => post(`sms/credit/signIn?uid=${me.uid}`),
+      (data: unknown) => [{ balance: data }],
+      { balance: 'int' },
+    ],
+    [
+      'credit records',
+      () => get(`credit/record/get?uid=${me.uid}`),
+      recordsOf,
+      { type: 'int', credit: 'number', createTs: 'ms', finalCredit: 'number' },
+    ],
+    [
+      'goods details',
+      () => get('product/1001/detail/credit/v2?distributor=&isFlash='),
+      recordsOf,
+      {
+        ...PRODUCT,
+        id: 'int',
+        subTitle: 'text',
+        album: 'list',
+        description: 'text',
+        specifications: 'list',
+        skus: 'list',
+        attributes: 'list',
+        commentList: 'list',
+        commentKeywordsList: 'list',
+        baseCommentNum: 'int',
+        goodRate: 'text',
+      },
+    ],
+    [
+      'SKUs',
+      () => get('product/1010/detail/credit/v2?distributor=&isFlash=1'),
+      (data: { skus: unknown[] }) => data.skus,
+      {
+        id: 'int',
+        goodSkuId: 'text',
+        price: 'int',
+        marketingPrice: 'int',
+        specificationIdsArray: 'list',
+        specificationsArray: 'list',
+      },
+    ],
+    [
+      'comments of products',
+      async () =>
+        Promise.all(
+          ['1001', '1002', '1004', '1005'].map((id) =>
+            get(`product/${id}/detail/credit/v2?distributor=&isFlash=`),
+          ),
+        ),
+      (data: Array<{ commentList: unknown[] }>) => data.flatMap((d) => d.commentList),
+      { avatarUrl: 'text', nick: 'text', comment: 'text' },
+    ],
+    [
+      'WeChat checkout',
+      () =>
+        post('trade/app/pay/trade/checkout_submit?payType=128&isFlash=', {
+          ...address,
+          receiverName: address.name,
+          goodId: '1003',
+          goodSkuId: '1003-01',
+          skuId: 10031,
+          productId: 1003,
+          num: 1,
+          uid: me.uid,
+        }),
+      recordsOf,
+      WECHAT,
+    ],
+    [
+      'WeChat pending payment',
+      () => post(`trade/app/pay/${me.orders['101']}/wechat_app_pay`),
+      recordsOf,
+      WECHAT,
+    ],
+    [
+      'Alipay pending payment',
+      () => post(`trade/app/pay/${me.orders['101']}/ali_app_pay`),
+      recordsOf,
+      { orderInfo: 'text' },
+    ],
+    [
+      'orders',
+      () => get(`sms/credit/trade/list?mobile=&refund=&status=&uid=${me.uid}&verifyCode=`),
+      recordsOf,
+      { tid: 'text', status: 'int', refundStatus: 'int|null', orders: 'list', createTs: 'ms' },
+    ],
+    [
+      'order items',
+      () => get(`sms/credit/trade/list?mobile=&refund=&status=&uid=${me.uid}&verifyCode=`),
+      (data: Array<{ orders: unknown[] }>) => data.flatMap((o) => o.orders),
+      ORDER_ITEM,
+    ],
+    [
+      'order details',
+      async () => Promise.all(Object.values(me.orders).map((tid) => get(`sms/credit/${tid}/detail`))),
+      recordsOf,
+      {
+        tid: 'text',
+        orders: 'list',
+        payTs: 'ms?',
+        consignTs: 'ms?',
+        logisticsCompanyCn: 'text',
+        invoiceNo: 'text',
+        payType: 'int',
+      },
+    ],
+    [
+      'receivers of order details',
+      async () => Promise.all(Object.values(me.orders).map((tid) => get(`sms/credit/${tid}/detail`))),
+      (data: Array<{ receiverInfo: unknown }>) => data.map((d) => d.receiverInfo),
+      { name: 'text', mobile: 'text', state: 'text', city: 'text', district: 'text', address: 'text' },
+    ],
+    [
+      'account figures',
+      () => get(`app/customer/base/get?uid=${me.uid}`),
+      recordsOf,
+      { customerCredit: 'int', couponNum: 'int', productCouponNum: 'int' },
+    ],
+    [
+      'order counts',
+      () => get(`sms/credit/trade/type/num?uid=${me.uid}`),
+      recordsOf,
+      { waitPayNum: 'int', waitSellerSendGoods: 'int', waitBuyerConfirmGoods: 'int', refundNum: 'int' },
+    ],
+    [
+      'addresses',
+      () => get('address/list'),
+      recordsOf,
+      {
+        id: 'int',
+        name: 'text',
+        mobile: 'text',
+        state: 'text',
+        city: 'text',
+        district: 'text',
+        address: 'text',
+        defaultAddress: 'int',
+      },
+    ],
+    ...[0, 1, 2].map((useStatus): [string, () => Promise<unknown>, (data: never) => unknown[], Shape] => [
+      `coupons of tab ${useStatus}`,
+      () => get(`coupon/new/customer/list?useStatus=${useStatus}`),
+      recordsOf,
+      {
+        name: 'text',
+        useEndTime: 'ms',
+        type: 'int',
+        decreaseAmount: 'int',
+        minTradeAmount: 'number',
+        discount: 'number',
+        useType: 'int',
+      },
+    ]),
+    [
+      'videos',
+      () => get('video_list/list?curPage=1&pageSize=20'),
+      recordsOf,
+      {
+        id: 'int',
+        videoUrl: 'url',
+        coverImg: 'url',
+        title: 'text',
+        likeNum: 'int',
+        isLike: 'int',
+        commentNum: 'int',
+      },
+    ],
+    [
+      'products of videos',
+      () => get('video_list/list?curPage=1&pageSize=20'),
+      (data: Array<{ productResponseVO: unknown }>) =>
+        data.map((v) => v.productResponseVO).filter((p) => p !== null),
+      { id: 'text', name: 'text', price: 'int', marketingPrice: 'int', volume: 'int' },
+    ],
+    [
+      'authors of videos',
+      () => get('video_list/list?curPage=1&pageSize=20'),
+      (data: Array<{ customerResponseVO: unknown }>) => data.map((v) => v.customerResponseVO),
+      { headImg: 'text', nickName: 'text' },
+    ],
+    ['video like', () => post('video/likes/8/add'), recordsOf, { isLike: 'int', likeNum: 'int' }],
+    [
+      'video comments',
+      () => get('video/comment/1/list'),
+      (data: Array<{ context: unknown; customerResponseVO: object }>) =>
+        data.map((c) => ({ context: c.context, ...c.customerResponseVO })),
+      { context: 'text', headImg: 'text', nickName: 'text' },
+    ],
+  ];
+
+  it.each(READS)('%s carry what the screens read', async (_what, fetch, pick, shape) => {
+    const records = pick((await fetch()) as never);
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.flatMap((r) => mismatches(r, shape))).toEqual([]);
+  });
+});

@@ -110,7 +110,14 @@ describe('orders on the service', () => {
     expect((await shop.post('sandbox/order/advance', { tid, action: 'ship' })).data.status).toBe(301);
     const shipped = (await shop.get(`sms/credit/${tid}/detail`, token)).data;
     expect(shipped.logisticsCompanyCn).not.toBe('');
-    expect(shipped.invoiceNo).not.toBe('');
+    const waybillPrefix: Record<string, string> = {
+      顺丰速运: 'SF',
+      中通快递: 'ZT',
+      圆通速递: 'YT',
+      韵达快递: 'YD',
+      京东物流: 'JD',
+    };
+    expect(shipped.invoiceNo).toMatch(new RegExp(`^${waybillPrefix[shipped.logisticsCompanyCn]}\\d{10}$`));
     expect(Number.isInteger(shipped.consignTs)).toBe(true);
     expect((await listOf(token, '301', '0')).map((o) => o.tid)).toEqual([tid]);
     expect((await shop.post('sandbox/order/advance', { tid, action: 'receive' })).data.status).toBe(401);

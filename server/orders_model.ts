@@ -230,13 +230,20 @@ export function markPaid(db: Db, tid: string, now: number): void {
   }
 }
 
-const COURIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '京东物流'];
+/** Couriers and the prefix of their waybill numbers. */
+const COURIERS: Array<[string, string]> = [
+  ['顺丰速运', 'SF'],
+  ['中通快递', 'ZT'],
+  ['圆通速递', 'YT'],
+  ['韵达快递', 'YD'],
+  ['京东物流', 'JD'],
+];
 
 /** Hands a paid order to a courier. */
 export function markShipped(db: Db, tid: string, now: number): void {
   const n = Number(tid.slice(-6));
-  const courier = COURIERS[n % COURIERS.length] ?? '顺丰速运';
-  const invoice = `${courier === '顺丰速运' ? 'SF' : 'YT'}${String(1_000_000_000 + n * 7919).slice(-10)}`;
+  const [courier, prefix] = COURIERS[n % COURIERS.length] ?? ['顺丰速运', 'SF'];
+  const invoice = `${prefix}${String(1_000_000_000 + n * 7919).slice(-10)}`;
   db.prepare(
     'UPDATE orders SET status = 301, consign_ts = ?, logistics_company = ?, invoice_no = ? WHERE tid = ?',
   ).run(now, courier, invoice, tid);

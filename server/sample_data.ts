@@ -48,7 +48,11 @@ const ORDER_STATES: Array<[string, number, number | null]> = [
   ['refund3', 201, 3],
   ['refund4', 401, 4],
   ['refund99', 401, 99],
+  ['200', 200, null],
 ];
+
+/** Videos a sample shopper has already liked, so the feed shows both heart states. */
+const LIKED_VIDEOS = [2, 5];
 
 export interface SampleData {
   orders: Record<string, string>;
@@ -131,6 +135,9 @@ export function addSampleData(db: Db, customerId: number, now: number): SampleDa
         used,
       );
     });
+
+    const like = db.prepare('INSERT OR IGNORE INTO video_likes (video_id, customer_id) VALUES (?, ?)');
+    for (const videoId of LIKED_VIDEOS) like.run(videoId, customerId);
 
     addCredit(db, customerId, CREDIT_TYPES.activity, 200, now - 9 * DAY_MS);
     addCredit(db, customerId, CREDIT_TYPES.signIn, 50, now - 8 * DAY_MS);

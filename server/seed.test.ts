@@ -89,4 +89,49 @@ describe('the seed', () => {
     }
     expect(tree.find((c) => c.id === 90)?.childrens).toEqual([]);
   });
+  it('gives every screen something real to show', async () => {
+    expect((await detail('1007')).appTagList.length).toBeGreaterThanOrEqual(5);
+    const comments = (
+      await Promise.all(['1001', '1002', '1003', '1004', '1005', '1006'].map(detail))
+    ).flatMap((d) => d.commentList as Array<{ avatarUrl: string }>);
+    expect(comments.some((c) => c.avatarUrl === '')).toBe(true);
+    expect(comments.some((c) => c.avatarUrl !== '')).toBe(true);
+
+    for (const cid of [0, 83, 85, 87, 86]) {
+      const page = (
+        await shop.get(
+          `product/credit/${cid}?distributor=&cid=${cid}&curPage=1&pageSize=20&productType=16&sort=0&type=1`,
+        )
+      ).data as Array<{ useCredits: number }>;
+      expect(
+        page.some((p) => p.useCredits > 0),
+        `exchange tab ${cid}`,
+      ).toBe(true);
+    }
+    const colours = await Promise.all(
+      [301, 306].map(async (id) => (await shop.get(`advertise/${id}/detail`)).data.backgroundColor),
+    );
+    expect(colours.map((c) => c === '')).toEqual([false, true]);
+
+    const { token } = await shop.signIn('13800000000');
+    const orders = (await shop.get('sms/credit/trade/list?mobile=&refund=&status=&uid=&verifyCode=', token))
+      .data as Array<{ status: number; refundStatus: number | null }>;
+    const plain = orders.filter((o) => o.refundStatus === null).map((o) => o.status);
+    expect(new Set(plain)).toEqual(new Set([101, 102, 103, 200, 201, 202, 204, 301, 401, 501, 502]));
+    expect(new Set(orders.map((o) => o.refundStatus).filter((r) => r !== null))).toEqual(
+      new Set([0, 1, 2, 3, 4, 99]),
+    );
+    const videos = (await shop.get('video_list/list?curPage=1&pageSize=20', token)).data as Array<{
+      isLike: number;
+    }>;
+    expect(new Set(videos.map((v) => v.isLike))).toEqual(new Set([0, 1]));
+    const heads = (await Promise.all(videos.map((_, i) => shop.get(`video/comment/${i + 1}/list`)))).flatMap(
+      (r) =>
+        (r.data as Array<{ customerResponseVO: { headImg: string } }>).map(
+          (c) => c.customerResponseVO.headImg,
+        ),
+    );
+    expect(heads.some((h) => h === '')).toBe(true);
+    expect(heads.some((h) => h !== '')).toBe(true);
+  });
 });

@@ -142,6 +142,11 @@ function seedCategories(db: Db): void {
   });
 }
 
+/** Products whose cards show every tag chip (e.g. 1007, 1017, 1027). */
+export function hasAllTags(productId: number): boolean {
+  return productId % 10 === 7;
+}
+
 function seedProducts(db: Db, rng: Rng): number[] {
   const insertProduct = db.prepare(
     `INSERT INTO products (id, good_id, name, sub_title, main_image, album, description, price, marketing_price,
@@ -198,15 +203,14 @@ function seedProducts(db: Db, rng: Rng): number[] {
         ),
       }));
       const tagCount = rng.int(0, 3);
-      const tags = rng.shuffle(TAGS).slice(0, tagCount);
+      // Every tenth product carries every tag, so the cards show chips wrapping onto a second line.
+      const tags = rng.shuffle(TAGS).slice(0, hasAllTags(id) ? TAGS.length : tagCount);
       const commentCount = rng.next() < 0.15 ? 0 : rng.int(2, 6);
-      const comments = Array.from({ length: commentCount }, () => {
+      const comments = Array.from({ length: commentCount }, (_, c) => {
         const nick = rng.pick(NICKS);
-        return {
-          avatarUrl: picPath(rng.pick(COLOURS).hex, 100, 100, nick.slice(0, 1)),
-          nick,
-          comment: rng.pick(COMMENTS),
-        };
+        const avatar = picPath(rng.pick(COLOURS).hex, 100, 100, nick.slice(0, 1));
+        // Some shoppers never set an avatar: every third comment comes without one.
+        return { avatarUrl: (id + c) % 3 === 2 ? '' : avatar, nick, comment: rng.pick(COMMENTS) };
       });
       const keywords =
         commentCount === 0

@@ -10,9 +10,13 @@ async function main(): Promise<void> {
   installToolkitRender();
   await kvStore.open();
   isGetInfo();
-  await XHttp.getInstance()
-    .loadStoredLogin()
-    .catch(() => {});
+  // A storage layer that never answers must not keep the app from starting: it then starts signed out.
+  await Promise.race([
+    XHttp.getInstance()
+      .loadStoredLogin()
+      .catch(() => {}),
+    new Promise((resolve) => setTimeout(resolve, 2000)),
+  ]);
   const root = document.getElementById('root') as HTMLElement;
   createRoot(root).render(<MyApp navigator={createAppNavigator()} />);
 }

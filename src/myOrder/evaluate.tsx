@@ -23,10 +23,7 @@ export const GRADE_LABELS: Readonly<Record<number, string>> = {
 };
 
 const COMMENT_LIMIT = 1000;
-/**
- * The stored answer to the photo pre-prompt of this form. The shared prompt's key type names only the
- * profile and complaint forms so far; the prompt itself works for any key.
- */
+/** The stored answer to the photo pre-prompt of this form. */
 const PERMISSION_KEY: PhotoPermissionKey = 'evaluate';
 
 export interface TagRecord {

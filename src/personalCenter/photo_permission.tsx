@@ -9,9 +9,13 @@ export type PhotoPermissionKey = 'avatar' | 'complain' | 'evaluate';
 export const PERMISSION_TEXT =
   '为了正常使用拍照服务、图片上传、图片识别服务，请允许使用摄像头权限、存储权限。你可以通过系统”设置”进行权限的管理。';
 
-/** Whether the shopper has already allowed photo access for this form. */
+/**
+ * Whether the shopper has already allowed photo access for this form. The evaluation form goes straight
+ * to the picker only on a stored true; the profile and complaint forms on any stored answer but false.
+ */
 export function photosAllowed(key: PhotoPermissionKey): boolean {
   const answer = kvStore.read(key);
+  if (key === 'evaluate') return answer === true;
   return answer !== undefined && answer !== null && answer !== false;
 }
 

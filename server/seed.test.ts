@@ -123,8 +123,10 @@ describe('the seed', () => {
     );
     const videos = (await shop.get('video_list/list?curPage=1&pageSize=20', token)).data as Array<{
       isLike: number;
+      customerResponseVO: { headImg: string };
     }>;
     expect(new Set(videos.map((v) => v.isLike))).toEqual(new Set([0, 1]));
+    expect(new Set(videos.map((v) => v.customerResponseVO.headImg === ''))).toEqual(new Set([false, true]));
     const heads = (await Promise.all(videos.map((_, i) => shop.get(`video/comment/${i + 1}/list`)))).flatMap(
       (r) =>
         (r.data as Array<{ customerResponseVO: { headImg: string } }>).map(

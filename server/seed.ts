@@ -328,6 +328,8 @@ function seedBannersAndTerms(db: Db): void {
   });
 }
 
+const VIDEO_AUTHOR_WITHOUT_AVATAR = 6;
+
 function seedVideos(db: Db, rng: Rng, now: number): void {
   const insertVideo = db.prepare(
     `INSERT INTO videos (id, title, video_url, cover_img, author_nick, author_head, base_like_num, product_id, position)
@@ -348,7 +350,8 @@ function seedVideos(db: Db, rng: Rng, now: number): void {
       `${FILES_DIR}/sample-${(i % SAMPLE_VIDEOS) + 1}.webm`,
       picPath(colour, 540, 960, title),
       nick,
-      picPath(colour, 100, 100, nick.slice(0, 1)),
+      // An author who never set an avatar: the feed shows its default picture.
+      id === VIDEO_AUTHOR_WITHOUT_AVATAR ? '' : picPath(colour, 100, 100, nick.slice(0, 1)),
       id % 4 === 0 ? rng.int(10001, 90000) : rng.int(3, 9999),
       productId,
       i,

@@ -143,7 +143,7 @@ export function addSampleData(db: Db, customerId: number, now: number): SampleDa
     addCredit(db, customerId, CREDIT_TYPES.signIn, 50, now - 8 * DAY_MS);
     addCredit(db, customerId, CREDIT_TYPES.purchase, -120, now - 7 * DAY_MS);
     addCredit(db, customerId, CREDIT_TYPES.purchaseReturn, 60, now - 5 * DAY_MS);
-    db.prepare('UPDATE customers SET voucher_num = 2 WHERE id = ?').run(customerId);
+    db.prepare('UPDATE customers SET voucher_num = 1 WHERE id = ?').run(customerId);
     return { orders, addressIds };
   })();
 }

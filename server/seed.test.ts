@@ -121,6 +121,8 @@ describe('the seed', () => {
     expect(new Set(orders.map((o) => o.refundStatus).filter((r) => r !== null))).toEqual(
       new Set([0, 1, 2, 3, 4, 99]),
     );
+    // The voucher screen shows one fixed usable voucher; the personal center's count agrees with it.
+    expect((await shop.get('app/customer/base/get', token)).data.productCouponNum).toBe(1);
     const videos = (await shop.get('video_list/list?curPage=1&pageSize=20', token)).data as Array<{
       isLike: number;
       customerResponseVO: { headImg: string };

@@ -130,6 +130,13 @@ describe('orders on the service', () => {
     expect(await listOf(token, '401', '0')).toEqual([]);
     expect((await listOf(token, '', '', '1359876')).map((o) => o.tid)).toEqual([tid]);
     expect(await listOf(token, '', '', '13912345678')).toEqual([]);
+    for (const typed of ['135 9876 5432', '135-9876', '  13598765432  '])
+      expect(
+        (await listOf(token, '', '', encodeURIComponent(typed))).map((o) => o.tid),
+        typed,
+      ).toEqual([tid]);
+    for (const typed of ['张三', '1359876543299', 'abc'])
+      expect(await listOf(token, '', '', encodeURIComponent(typed)), typed).toEqual([]);
   });
 
   it('turns away a checkout without an address, without a SKU or beyond the stock', async () => {

@@ -123,8 +123,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx, signingKey: Buffe
       throw badInput('订单状态无效');
     const refund = optionalInt(query, 'refund', '售后标记');
     if (refund !== undefined && refund !== 0 && refund !== 1) throw badInput('售后标记无效');
-    const mobile = (optionalText(query, 'mobile', '手机号', 20) ?? '').trim();
-    if (mobile !== '' && !/^\d{1,11}$/.test(mobile)) throw badInput('请输入正确的手机号');
+    // The receiver search: spaces and hyphens as typed in a number are ignored; a text that cannot be part of
+    // a mobile number matches no order (an empty list, not a refusal that would leave the tab loading).
+    const mobile = (optionalText(query, 'mobile', '手机号', 100) ?? '').replace(/[\s-]/g, '');
+    if (mobile !== '' && !/^\d{1,11}$/.test(mobile)) return ok([]);
     const where = ['customer_id = @customer'];
     if (status !== undefined) where.push('status = @status');
     if (refund === 0) where.push('refund_status IS NULL');

@@ -554,6 +554,15 @@ describe('what the screens read', () => {
     ],
   ];
 
+  it('answers a search that matches nothing with an empty list, however long the text', async () => {
+    for (const keyword of ['没有这种商品', '空气炸锅'.repeat(30)]) {
+      const reply = await shop.get(
+        `product/search?keyword=${encodeURIComponent(keyword)}&pageSize=100&productType=16`,
+      );
+      expect(reply).toMatchObject({ code: 200, data: [] });
+    }
+  });
+
   it.each(READS)('%s carry what the screens read', async (_what, fetch, pick, shape) => {
     const records = pick((await fetch()) as never);
     expect(records.length).toBeGreaterThan(0);

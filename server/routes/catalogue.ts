@@ -118,7 +118,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const query = asFields(req.query);
     const { offset, limit } = paging(query, 20);
     optionalInt(query, 'productType', '商品类型');
-    const keyword = (optionalText(query, 'keyword', '关键词', 50) ?? '').trim();
+    // A long text is searched like any other and simply finds nothing, so the screen goes on to recommend.
+    const keyword = (optionalText(query, 'keyword', '关键词', 500) ?? '').trim();
     if (keyword === '') {
       return list(
         db

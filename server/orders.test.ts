@@ -44,7 +44,14 @@ describe('orders on the service', () => {
         district: '西湖区',
       },
     });
-    expect(unpaid.orders[0]).toMatchObject({ quantity: 3, buyPrice: sku.price * 3, totalFee: sku.price * 3 });
+    expect(unpaid.orders[0]).toMatchObject({
+      quantity: 3,
+      buyPrice: sku.price * 3,
+      marketingPrice: sku.marketingPrice * 3,
+      totalFee: sku.price * 3,
+      // The platform discount is shown as it arrives, so it comes in yuan, not fen.
+      discountFee: ((sku.marketingPrice - sku.price) * 3) / 100,
+    });
     expect(unpaid.orders[0].specsValue).toBe(sku.specificationsArray.join('/'));
     expect((await listOf(token, '101', '0')).map((o) => o.tid)).toEqual([tid]);
 

@@ -90,7 +90,10 @@ describe('the seed', () => {
     expect(tree.find((c) => c.id === 90)?.childrens).toEqual([]);
   });
   it('gives every screen something real to show', async () => {
-    expect((await detail('1007')).appTagList.length).toBeGreaterThanOrEqual(5);
+    const tagCounts = async (url: string) =>
+      ((await shop.get(url)).data as Array<{ appTagList?: unknown[] }>).map((p) => p.appTagList?.length ?? 0);
+    for (const url of ['product/credit/0?curPage=1&pageSize=50', 'app/flash/sale/product/list'])
+      expect(Math.max(...(await tagCounts(url))), url).toBeGreaterThanOrEqual(5);
     const comments = (
       await Promise.all(['1001', '1002', '1003', '1004', '1005', '1006'].map(detail))
     ).flatMap((d) => d.commentList as Array<{ avatarUrl: string }>);

@@ -142,9 +142,9 @@ function seedCategories(db: Db): void {
   });
 }
 
-/** Products whose cards show every tag chip (e.g. 1007, 1017, 1027). */
+/** Products whose cards show every tag chip: 1007, 1017, 1027, … and the flash-sale products 1035, 1085, …. */
 export function hasAllTags(productId: number): boolean {
-  return productId % 10 === 7;
+  return productId % 10 === 7 || productId % 50 === 35;
 }
 
 function seedProducts(db: Db, rng: Rng): number[] {
@@ -203,7 +203,7 @@ function seedProducts(db: Db, rng: Rng): number[] {
         ),
       }));
       const tagCount = rng.int(0, 3);
-      // Every tenth product carries every tag, so the cards show chips wrapping onto a second line.
+      // Some products carry every tag, so their cards show chips wrapping onto a second line.
       const tags = rng.shuffle(TAGS).slice(0, hasAllTags(id) ? TAGS.length : tagCount);
       const commentCount = rng.next() < 0.15 ? 0 : rng.int(2, 6);
       const comments = Array.from({ length: commentCount }, (_, c) => {

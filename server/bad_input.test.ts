@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkoutBody, startService, type TestService } from './test_support.ts';
+import { MAX_UPLOAD_BYTES } from './routes/files.ts';
 
 let shop: TestService;
 let token: string;
@@ -273,7 +274,7 @@ const CASES: Array<[string, 'GET' | 'POST', string, string | Buffer, string, num
     'an upload over 5 MB',
     'POST',
     'upload/anony',
-    ...multipart('file', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])),
+    ...multipart('file', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)])),
     400,
     /不能超过5MB/,
   ],

@@ -7,7 +7,8 @@ import { badInput, ok } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import { parsePicture, renderSvg } from '../pictures.ts';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+// Room for a full-size phone camera photo.
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',

@@ -271,12 +271,12 @@ const CASES: Array<[string, 'GET' | 'POST', string, string | Buffer, string, num
     /只能上传图片/,
   ],
   [
-    'an upload over 5 MB',
+    'an upload over the size limit',
     'POST',
     'upload/anony',
     ...multipart('file', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)])),
     400,
-    /不能超过5MB/,
+    /不能超过10MB/,
   ],
   [
     'an upload under another field name',

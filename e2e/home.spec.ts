@@ -72,4 +72,24 @@ test.describe('the home tab', () => {
     await seckill.getByRole('button', { name: '马上抢' }).first().click();
     await expect(page).toHaveURL(/\/goodsDeatils\?goodId=[^&]+&isFlash=1$/);
   });
+
+  test('on a 360-wide phone every flash-sale card keeps each row whole, however many chips it has', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openConsented(page, '/seckill');
+    const cards = topPage(page).getByTestId('seckill-card');
+    await expect(cards.first()).toBeVisible();
+    // A row squashed by its neighbours shows less than its content; only clipped rows (name, chips) may do so.
+    const squashed = await cards.evaluateAll((all) =>
+      all.flatMap((card, index) =>
+        [...(card.lastElementChild?.children ?? [])].flatMap((row, i) =>
+          row.scrollHeight > row.clientHeight + 0.5 && getComputedStyle(row).overflowY !== 'hidden'
+            ? [`card ${index}, row ${i}: ${row.clientHeight} of ${row.scrollHeight}px`]
+            : [],
+        ),
+      ),
+    );
+    expect(squashed).toEqual([]);
+  });
 });

@@ -12,7 +12,7 @@ import { TagChips } from '../component/tag_chips';
 import { ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
-import { formatMoney } from '../utils/format';
+import { formatMoney, tagsOf } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
 import { okData, XHttp } from '../utils/xhttp';
 import styles from './seckill.module.css';
@@ -30,11 +30,15 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
 const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecord }) {
   const buy = () => void appNavigator.pushNamed('/goodsDeatils', { goodId: record.goodId, isFlash: 1 });
   return (
-    <div className={styles.card}>
+    <div className={styles.card} data-testid="seckill-card">
       <ProductImage src={record.mainImage} className={styles.image} />
       <div className={styles.column}>
         <div className={styles.name}>{record.name}</div>
-        <TagChips tags={record.appTagList} />
+        {tagsOf(record.appTagList).length > 0 ? (
+          <div className={styles.chips}>
+            <TagChips tags={record.appTagList} />
+          </div>
+        ) : null}
         <div className={styles.reference}>
           <span>￥{formatMoney(record.marketingPrice)}</span>
           <span>限时秒杀</span>

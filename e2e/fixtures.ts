@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect, test as base } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 /** The local shop service the tests run against (started by the Playwright config). */
 export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:4310/v1/';
@@ -14,7 +14,9 @@ export class Sandbox {
   constructor(private readonly request: APIRequestContext) {}
 
   async get<T>(path: string, token?: string): Promise<Envelope<T>> {
-    const reply = await this.request.get(`${SERVICE_URL}${path}`, { headers: token ? { 'X-Corvina-Token': token } : {} });
+    const reply = await this.request.get(`${SERVICE_URL}${path}`, {
+      headers: token ? { 'X-Corvina-Token': token } : {},
+    });
     return (await reply.json()) as Envelope<T>;
   }
 
@@ -50,7 +52,11 @@ export class Sandbox {
     return reply.data;
   }
 
-  async advanceOrder(tid: string, action: 'ship' | 'receive' | 'refund' | 'status', extra: Record<string, unknown> = {}) {
+  async advanceOrder(
+    tid: string,
+    action: 'ship' | 'receive' | 'refund' | 'status',
+    extra: Record<string, unknown> = {},
+  ) {
     const reply = await this.post('sandbox/order/advance', { tid, action, ...extra });
     expect(reply.code).toBe(200);
     return reply.data;
@@ -107,7 +113,10 @@ async function waitForLoginSaved(page: Page): Promise<void> {
           open.onerror = () => resolve(0);
           open.onsuccess = () => {
             try {
-              const get = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DOCUMENTS/.cookies/jar.sealed');
+              const get = open.result
+                .transaction('FileStorage')
+                .objectStore('FileStorage')
+                .get('/DOCUMENTS/.cookies/jar.sealed');
               get.onsuccess = () => resolve(String(get.result?.content ?? '').length);
               get.onerror = () => resolve(0);
             } catch {

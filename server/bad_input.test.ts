@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkoutBody, startService, type TestService } from './test_support.ts';
 import { MAX_UPLOAD_BYTES } from './routes/files.ts';
+import { checkoutBody, startService, type TestService } from './test_support.ts';
 
 let shop: TestService;
 let token: string;

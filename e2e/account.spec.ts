@@ -156,10 +156,7 @@ test('a shopper edits the profile, clears the cache, turns a switch off, changes
   await expect(fresh.getByAltText('头像')).not.toHaveAttribute('src', avatar);
 });
 
-test('a picked picture counts in the cache size until the cache is cleared', async ({
-  page,
-  sandbox,
-}) => {
+test('a picked picture counts in the cache size until the cache is cleared', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, freshMobile());
   const settings = await openSettings(page);
   await settings.getByText('头像、昵称').click();

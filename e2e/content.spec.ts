@@ -1,6 +1,9 @@
 import { expect, openConsented, openSignedIn, test, topPage } from './fixtures';
 
-test('the content feed: a chosen video plays first, swipe, like, comment and follow-buy', async ({ page, sandbox }) => {
+test('the content feed: a chosen video plays first, swipe, like, comment and follow-buy', async ({
+  page,
+  sandbox,
+}) => {
   await openSignedIn(page, sandbox);
   await page.goto('/walkAndWatch');
   const grid = topPage(page);

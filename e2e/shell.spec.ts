@@ -1,7 +1,9 @@
 import { expect, openConsented, test, topPage } from './fixtures';
 
 test.describe('start-up and consent', () => {
-  test('a first start shows the consent screen; "同 意" opens the shell on 首页 and a reload keeps it', async ({ page }) => {
+  test('a first start shows the consent screen; "同 意" opens the shell on 首页 and a reload keeps it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('欢迎使用岚橙乐享')).toBeVisible();
     await page.getByRole('button', { name: '同 意' }).click();
@@ -21,7 +23,9 @@ test.describe('start-up and consent', () => {
     await expect(page.locator('.adm-tab-bar')).toBeVisible();
   });
 
-  test('the three links open their pages and back returns to an unchanged consent screen', async ({ page }) => {
+  test('the three links open their pages and back returns to an unchanged consent screen', async ({
+    page,
+  }) => {
     await page.goto('/');
     const links = [
       ['《岚橙乐享商城用户服务协议》', '服务协议', '/serviceAgreement'],
@@ -38,7 +42,9 @@ test.describe('start-up and consent', () => {
     }
   });
 
-  test('a deep link opened after consent shows that page over the shell; back leaves it for the shell', async ({ page }) => {
+  test('a deep link opened after consent shows that page over the shell; back leaves it for the shell', async ({
+    page,
+  }) => {
     await openConsented(page, '/aboutQx');
     await expect(page.getByText('Version 7.0.12')).toBeVisible();
     await expect(page).toHaveURL(/\/aboutQx$/);

@@ -25,7 +25,8 @@ describe('the tab shell', () => {
     const active = document.querySelectorAll('.adm-tab-bar-item-active');
     expect(active).toHaveLength(1);
     expect(active[0]).toHaveTextContent('疯抢排行');
-    for (const label of ['首页', '商品大全', '疯抢排行', '个人中心']) expect(screen.getByText(label)).toBeVisible();
+    for (const label of ['首页', '商品大全', '疯抢排行', '个人中心'])
+      expect(screen.getByText(label)).toBeVisible();
     act(() => screen.getByText('首页').click());
     expect(document.querySelector('.adm-tab-bar-item-active')).toHaveTextContent('首页');
   });

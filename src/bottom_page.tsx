@@ -11,7 +11,7 @@ import productActive from './assets/images/productActive.svg';
 import styles from './bottom_page.module.css';
 import { kvStore } from './platform/kv_store';
 import { appNavigator } from './platform/navigator';
-import { push, PushPlatformError } from './platform/push';
+import { PushPlatformError, push } from './platform/push';
 import { AppPage } from './routers/app_page';
 import { settings } from './settings';
 
@@ -36,7 +36,8 @@ export async function initPlatformState(): Promise<void> {
     if (!(error instanceof PushPlatformError)) throw error;
   }
   push.setup({ appKey: settings.pushAppKey, channel: settings.pushChannel, production: false, debug: false });
-  if (/iPhone|iPad|iPod/i.test(navigator.userAgent)) push.requestPermission({ sound: true, alert: true, badge: true });
+  if (/iPhone|iPad|iPod/i.test(navigator.userAgent))
+    push.requestPermission({ sound: true, alert: true, badge: true });
   await push.getRegistrationId();
 }
 
@@ -63,13 +64,24 @@ export function BottomPage({ index = 0 }: { index?: number }) {
       <div className={styles.body}>
         <Suspense fallback={null}>{screen ? createElement(screen, { key: current }) : null}</Suspense>
       </div>
-      <TabBar className={styles.bar} activeKey={String(current)} onChange={(key) => setCurrent(Number(key))} safeArea>
+      <TabBar
+        className={styles.bar}
+        activeKey={String(current)}
+        onChange={(key) => setCurrent(Number(key))}
+        safeArea
+      >
         {TABS.map((item, i) => (
           <TabBar.Item
             key={String(i)}
             title={item.label}
             icon={(active: boolean) => (
-              <img className={styles.icon} src={active ? item.activeIcon : item.icon} alt="" width={25} height={25} />
+              <img
+                className={styles.icon}
+                src={active ? item.activeIcon : item.icon}
+                alt=""
+                width={25}
+                height={25}
+              />
             )}
           />
         ))}

@@ -1,10 +1,16 @@
 import { createElement } from 'react';
 import { BottomPage } from './bottom_page';
-import { BrowserAddressBar, NavigatorView, parseAddress, StackNavigator, setNavigator } from './platform/navigator';
-import { AppPage } from './routers/app_page';
 import styles from './my_app.module.css';
-import { hasConsent } from './utils/consent';
+import {
+  BrowserAddressBar,
+  NavigatorView,
+  parseAddress,
+  StackNavigator,
+  setNavigator,
+} from './platform/navigator';
+import { AppPage } from './routers/app_page';
 import { AgreeGetInfo } from './utils/agree_get_info';
+import { hasConsent } from './utils/consent';
 
 export const APP_TITLE = '岚橙乐享';
 

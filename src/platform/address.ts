@@ -6,7 +6,8 @@ export function formatAddress(name: string, args?: RouteArgs): string {
   for (const [key, value] of Object.entries(args ?? {})) {
     if (value === undefined) continue;
     if (value === null) pairs.push(encodeURIComponent(key));
-    else if (typeof value !== 'object') pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    else if (typeof value !== 'object')
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   }
   return pairs.length ? `${name}?${pairs.join('&')}` : name;
 }

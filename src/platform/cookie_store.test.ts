@@ -16,10 +16,19 @@ describe('the cookie store', () => {
     const store = createCookieStore('/documents/.cookies/');
     await Promise.all(
       ['a', 'b', 'c', 'd', 'e', 'f'].map((name) =>
-        createCookieStore('/documents/.cookies/').save('http://shop/v1/', [{ name, value: name.toUpperCase() }]),
+        createCookieStore('/documents/.cookies/').save('http://shop/v1/', [
+          { name, value: name.toUpperCase() },
+        ]),
       ),
     );
-    expect((await store.load('http://shop/v1/')).map((c) => c.name).sort()).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect((await store.load('http://shop/v1/')).map((c) => c.name).sort()).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+      'e',
+      'f',
+    ]);
     expect(await store.load('http://other/v1/')).toEqual([]);
     await store.deleteAll();
     expect(await store.load('http://shop/v1/')).toEqual([]);

@@ -151,7 +151,10 @@ async function loadOrCreateDeviceKey(): Promise<CryptoKey> {
   const db = await idbRequest(open);
   const stored = await idbRequest(db.transaction('keys').objectStore('keys').get(KEY_NAME));
   if (stored instanceof CryptoKey) return stored;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put(key, KEY_NAME));
   return key;
 }

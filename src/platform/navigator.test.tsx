@@ -120,6 +120,11 @@ describe('route addresses', () => {
   });
 
   it('keeps texts that only look partly numeric as texts', () => {
-    expect(parseAddress('/x', '?a=007&b=1.5&c=12a&d=%E0').args).toEqual({ a: 7, b: '1.5', c: '12a', d: '%E0' });
+    expect(parseAddress('/x', '?a=007&b=1.5&c=12a&d=%E0').args).toEqual({
+      a: 7,
+      b: '1.5',
+      c: '12a',
+      d: '%E0',
+    });
   });
 });

@@ -1,13 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, memo, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
 import { formatAddress, type RouteArgs } from './address';
 import styles from './navigator.module.css';
 
@@ -93,17 +86,28 @@ export class StackNavigator {
   }
 
   /** Replaces the whole stack, open sheets and dialogs included, with one page. */
-  pushAndRemoveAll(builder: ScreenBuilder, options: { animate: boolean; name?: string; args?: RouteArgs }): void {
+  pushAndRemoveAll(
+    builder: ScreenBuilder,
+    options: { animate: boolean; name?: string; args?: RouteArgs },
+  ): void {
     const closed = this.entries;
     this.entries = [];
     for (const entry of closed) entry.resolve(undefined);
-    void this.push({ kind: 'page', name: options.name, args: options.args ?? {}, builder, animate: options.animate });
+    void this.push({
+      kind: 'page',
+      name: options.name,
+      args: options.args ?? {},
+      builder,
+      animate: options.animate,
+    });
   }
 
   /** Starts the stack with these pages (start-up and deep links); nothing animates. */
   reset(pages: { builder: ScreenBuilder; name?: string; args?: RouteArgs }[]): void {
     const closed = this.entries;
-    this.entries = pages.map((page) => this.entry({ kind: 'page', args: {}, ...page, animate: false }, () => undefined));
+    this.entries = pages.map((page) =>
+      this.entry({ kind: 'page', args: {}, ...page, animate: false }, () => undefined),
+    );
     for (const entry of closed) entry.resolve(undefined);
     this.changed();
   }
@@ -204,8 +208,10 @@ export const appNavigator = {
     return current;
   },
   pushNamed: <T = unknown>(name: string, args?: RouteArgs) => current.pushNamed<T>(name, args),
-  pushReplacementNamed: <T = unknown>(name: string, args?: RouteArgs) => current.pushReplacementNamed<T>(name, args),
-  pushAndRemoveAll: (builder: ScreenBuilder, options: { animate: boolean }) => current.pushAndRemoveAll(builder, options),
+  pushReplacementNamed: <T = unknown>(name: string, args?: RouteArgs) =>
+    current.pushReplacementNamed<T>(name, args),
+  pushAndRemoveAll: (builder: ScreenBuilder, options: { animate: boolean }) =>
+    current.pushAndRemoveAll(builder, options),
   remove: (id: number, result?: unknown) => current.remove(id, result),
   showModalBottomSheet: <T = unknown>(builder: ScreenBuilder) => current.showModalBottomSheet<T>(builder),
   showDialog: <T = unknown>(builder: ScreenBuilder) => current.showDialog<T>(builder),
@@ -250,7 +256,14 @@ export function useIsTopPage(): boolean {
 
 /** Gives a screen rendered outside the stack (a test) an argument map. */
 export function RouteArgsProvider({ args, children }: { args: RouteArgs; children: ReactNode }) {
-  const entry: StackEntry = { id: 0, kind: 'page', args, builder: () => children, animate: false, resolve: () => {} };
+  const entry: StackEntry = {
+    id: 0,
+    kind: 'page',
+    args,
+    builder: () => children,
+    animate: false,
+    resolve: () => {},
+  };
   return <EntryContext.Provider value={entry}>{children}</EntryContext.Provider>;
 }
 
@@ -269,7 +282,9 @@ const EntryView = memo(function EntryView({
     </EntryContext.Provider>
   );
   if (entry.kind === 'page') {
-    const className = [styles.page, entry.animate ? styles.slideIn : '', covered ? styles.covered : ''].join(' ');
+    const className = [styles.page, entry.animate ? styles.slideIn : '', covered ? styles.covered : ''].join(
+      ' ',
+    );
     return (
       <div className={className} aria-hidden={covered || undefined} data-route={entry.name ?? '/'}>
         {content}

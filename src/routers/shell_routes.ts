@@ -5,7 +5,10 @@ export const shellRoutes: ScreenRegistry = {
   '/privacyPolicy': lazyScreen(() => import('../login/information_pages'), 'PrivacyPolicy'),
   '/sdk': lazyScreen(() => import('../login/information_pages'), 'SDK'),
   '/serviceAgreement': lazyScreen(() => import('../login/information_pages'), 'ServiceAgreement'),
-  '/businessCooperation': lazyScreen(() => import('../personalCenter/business_cooperation'), 'BusinessCooperation'),
+  '/businessCooperation': lazyScreen(
+    () => import('../personalCenter/business_cooperation'),
+    'BusinessCooperation',
+  ),
   '/aboutQx': lazyScreen(() => import('../personalCenter/about_qx'), 'AboutQx'),
   '/aboutUs': lazyScreen(() => import('../personalCenter/about_us'), 'AboutUs'),
 };

@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { parseAddress } from '../platform/address';
-import { encodeQuery, type Envelope, type QueryMap, XHttp } from '../utils/xhttp';
+import { type Envelope, encodeQuery, type QueryMap, XHttp } from '../utils/xhttp';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
@@ -66,11 +66,20 @@ export class FakeShop {
     const envelope = hold
       ? await new Promise<Envelope>((resolve, reject) => {
           hold.waiting.push({ request, release: resolve });
-          config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError(undefined, undefined, config)));
+          config.signal?.addEventListener?.('abort', () =>
+            reject(new axios.CanceledError(undefined, undefined, config)),
+          );
         })
       : await this.answer(request);
     if (config.signal?.aborted) throw new axios.CanceledError(undefined, undefined, config);
-    return { data: envelope, status: 200, statusText: 'OK', headers: {}, config, request: {} } as AxiosResponse;
+    return {
+      data: envelope,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+      request: {},
+    } as AxiosResponse;
   };
 
   private async answer(request: RecordedRequest): Promise<Envelope> {
@@ -99,7 +108,14 @@ function record(config: InternalAxiosRequestConfig): RecordedRequest {
       // a body that is not JSON is recorded as sent
     }
   }
-  return { method: (config.method ?? 'get').toUpperCase() as 'GET' | 'POST', path, url, query: parseAddress('/', search).args, body, headers };
+  return {
+    method: (config.method ?? 'get').toUpperCase() as 'GET' | 'POST',
+    path,
+    url,
+    query: parseAddress('/', search).args,
+    body,
+    headers,
+  };
 }
 
 /** Puts a fake shop service behind the API client. */

@@ -7,7 +7,10 @@ import { ROUTE_NAMES } from '../routers/route_names';
  * Renders a screen as the only page of a fresh navigator. Pages it opens by name are stand-ins showing
  * "route:/name"; its sheets and dialogs render for real. `navigator.pageNames()` tells what was opened.
  */
-export function renderScreen(screen: ReactElement, { args = {}, name = '/test' }: { args?: RouteArgs; name?: string } = {}) {
+export function renderScreen(
+  screen: ReactElement,
+  { args = {}, name = '/test' }: { args?: RouteArgs; name?: string } = {},
+) {
   const navigator = new StackNavigator();
   navigator.setRoutes((route) =>
     (ROUTE_NAMES as readonly string[]).includes(route) ? () => <div>{`route:${route}`}</div> : undefined,

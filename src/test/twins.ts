@@ -1,10 +1,10 @@
-import { memoryCipher, setCookieCipher } from '../platform/cookie_store';
 import { MemoryAppExit, setAppExit } from '../platform/app_exit';
+import { memoryCipher, setCookieCipher } from '../platform/cookie_store';
 import { MemoryFiles, setFiles } from '../platform/files';
 import { MemoryImagePicker, setImagePicker } from '../platform/image_picker';
 import { MemoryKvStore, setKvStore } from '../platform/kv_store';
 import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
-import { setNavigator, StackNavigator } from '../platform/navigator';
+import { StackNavigator, setNavigator } from '../platform/navigator';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { RecordingPush, setPush } from '../platform/push';
 import { MemoryVideoPlayer, setVideoPlayerFactory } from '../platform/video_player';

@@ -54,7 +54,8 @@ export function AgreeGetInfo() {
         <h1 className={styles.title}>欢迎使用岚橙乐享</h1>
         <div className={styles.notice}>
           亲爱的岚橙乐享用户，感谢您使用我们的产品!我们非常重视您的个人信息和隐私安全。为了更好的保障您的个人权益请您在使用岚橙乐享前仔细阅读
-          <Link route="/serviceAgreement">《岚橙乐享商城用户服务协议》</Link>和<Link route="/privacyPolicy">《隐私政策》</Link>
+          <Link route="/serviceAgreement">《岚橙乐享商城用户服务协议》</Link>和
+          <Link route="/privacyPolicy">《隐私政策》</Link>
           ，并在充分理解和接受全部条款后再开始使用我们的服务。我们将按照以下方式收集和使用您的个人信息：
           1.为了向您展示和销售商品、保障交易与账号安全并进行风险控制，我们会收集您的设备信息和日志信息；
           2.为了完成注册与登录，我们会收集您的手机号码；为了下单和配送，我们会收集收货人的姓名、电话和地址；

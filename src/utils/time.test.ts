@@ -39,7 +39,11 @@ describe('the midnight countdown', () => {
   });
 
   it('counts down to the next local midnight and starts again after it', () => {
-    expect(timeToMidnight(new Date(2024, 5, 1, 23, 59, 30))).toEqual({ hours: '00', minutes: '00', seconds: 30 });
+    expect(timeToMidnight(new Date(2024, 5, 1, 23, 59, 30))).toEqual({
+      hours: '00',
+      minutes: '00',
+      seconds: 30,
+    });
     expect(timeToMidnight(new Date(2024, 5, 2, 0, 0, 1))).toEqual({ hours: 23, minutes: 59, seconds: 59 });
   });
 

@@ -9,7 +9,12 @@ export interface NoticeHost {
   dismiss(): void;
 }
 
-const ICONS = { success: 'success', error: 'fail', info: <InformationCircleOutline />, toast: undefined } as const;
+const ICONS = {
+  success: 'success',
+  error: 'fail',
+  info: <InformationCircleOutline />,
+  toast: undefined,
+} as const;
 
 class OverlayNoticeHost implements NoticeHost {
   show(style: NoticeStyle, text: string): void {

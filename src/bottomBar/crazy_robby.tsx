@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import background from '../assets/images/carzyLeaderboard.svg';
 import flame from '../assets/images/flame.svg';
 import hotSale from '../assets/images/hot_sale_label.svg';
@@ -11,6 +11,7 @@ import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { formatHeat, formatMoney } from '../utils/format';
 import { pageOf, useLoadMore } from '../utils/load_more';
+import { useTabSwipe } from '../utils/tab_swipe';
 import { XHttp } from '../utils/xhttp';
 import styles from './crazy_robby.module.css';
 
@@ -117,33 +118,16 @@ export function RobbyList({ categoryId }: { categoryId: string | null }) {
   );
 }
 
-const SWIPE_DISTANCE = 60;
-
 /** The best-seller rankings: eleven tabs, each showing its ranking afresh whenever it is shown. */
 export function CrazyRobby() {
   const [current, setCurrent] = useState(0);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     tabRefs.current[current]?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
   }, [current]);
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touchStart.current;
-    const touch = event.changedTouches[0];
-    touchStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 2) return;
-    setCurrent((index) => Math.min(ROBBY_TABS.length - 1, Math.max(0, index + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(current, ROBBY_TABS.length, setCurrent);
 
   const tab = ROBBY_TABS[current];
   return (
@@ -167,7 +151,7 @@ export function CrazyRobby() {
           ))}
         </div>
       </header>
-      <div className={styles.pages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className={styles.pages} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
         <RobbyList key={current} categoryId={tab.categoryId} />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { memo, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import beauty from '../assets/images/home/beauty.svg';
 import cjbt from '../assets/images/home/cjbt.svg';
 import digital from '../assets/images/home/digital.svg';
@@ -19,6 +19,7 @@ import { GoodsGrid } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { pageOf, useLoadMore } from '../utils/load_more';
+import { useTabSwipe } from '../utils/tab_swipe';
 import { apiPath, isSignedIn, okData, XHttp } from '../utils/xhttp';
 import { BannerCarousel } from './banner_carousel';
 import styles from './home_select.module.css';
@@ -38,7 +39,6 @@ export const FEATURED_CHOICES = [
 const PROMISES = ['差必赔', '七天必退', '全场包邮', '48小时发货'] as const;
 
 const FEED_CLEAR_MS = 2000;
-const SWIPE_PX = 60;
 
 interface BannerRecord {
   bannerUrl: string;
@@ -196,22 +196,7 @@ export function HomeSelect() {
   );
 
   // A clearly horizontal swipe over the pages moves to the neighbouring tab.
-  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.changedTouches[0];
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = undefined;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const next = tab + (dx < 0 ? 1 : -1);
-    if (next >= 0 && next < TAB_TITLES.length) changeTab(next);
-  };
+  const swipe = useTabSwipe(tab, TAB_TITLES.length, changeTab);
 
   return (
     <div className={styles.root}>
@@ -229,7 +214,7 @@ export function HomeSelect() {
           </button>
         ))}
       </div>
-      <div className={styles.pages} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className={styles.pages} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
         <div
           className={tab === 0 ? styles.page : `${styles.page} ${styles.hidden}`}
           onScroll={featured.onScroll}

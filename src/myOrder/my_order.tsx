@@ -1,9 +1,10 @@
 import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
-import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import type { OrderItem, OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { useTabSwipe } from '../utils/tab_swipe';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
@@ -19,7 +20,6 @@ export const ORDER_TABS: readonly { label: string; status: Filter; refund: Filte
   { label: '售后中', status: '', refund: 1 },
 ];
 
-const SWIPE_DISTANCE = 60;
 const LOGIN_REFRESH_DELAY_MS = 1000;
 
 function tabIndexOf(value: unknown): number | undefined {
@@ -44,7 +44,6 @@ export function MyOrder() {
   const lastRequest = useRef(0);
   const open = useRef(true);
   const searchBox = useRef<HTMLInputElement>(null);
-  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const getOrderList = useCallback(async () => {
@@ -110,21 +109,7 @@ export function MyOrder() {
     if (isSignedIn()) void getOrderList();
   };
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
-  };
-
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touchStart.current;
-    const touch = event.changedTouches[0];
-    touchStart.current = undefined;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
-    changeTab(tab + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useTabSwipe(tab, ORDER_TABS.length, changeTab);
 
   return (
     <div className={styles.screen}>
@@ -158,8 +143,8 @@ export function MyOrder() {
       </form>
       <div
         className={styles.pages}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        onTouchStart={swipe.onTouchStart}
+        onTouchEnd={swipe.onTouchEnd}
         data-testid="order-pages"
       >
         {loading && isSignedIn() ? (

@@ -1,9 +1,7 @@
-import { Radio } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import addressIcon from '../assets/images/goodsDetails/address.svg';
-import aliPayIcon from '../assets/images/goodsDetails/ali_pay.svg';
-import wechatPayIcon from '../assets/images/goodsDetails/wechat_pay.svg';
+import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import { type AddressRecord, defaultAddressOf } from '../models/address';
 import { appNavigator } from '../platform/navigator';
 import { type AliPayParams, aliPay } from '../utils/ali_pay';
@@ -56,10 +54,6 @@ export interface SkuChoice {
   /** "" means the product's own picture. */
   picture: string;
 }
-
-export const WECHAT_PAY = '微信支付';
-export const ALI_PAY = '支付宝支付';
-type PaymentType = typeof WECHAT_PAY | typeof ALI_PAY;
 
 /** Fen as yuan rounded to cents; a missing amount is 0. */
 export function unitPriceOf(fen: unknown): number {
@@ -359,34 +353,7 @@ export function BottomShet({
           </div>
         </section>
 
-        <section className={styles.card}>
-          <div className={styles.cardTitle}>
-            支付方式 <span className={styles.pill}>乐享承保</span>
-          </div>
-          <div className={styles.divider} />
-          <Radio.Group value={paymentType} onChange={(value) => setPaymentType(value as PaymentType)}>
-            <Radio value={WECHAT_PAY} block className={styles.payRow}>
-              <span className={styles.payContent}>
-                <img src={wechatPayIcon} alt="" width={24} height={24} />
-                <span className={styles.payText}>
-                  <span>
-                    微信支付<span className={styles.recommend}>（推荐）</span>
-                  </span>
-                  <span className={styles.payLine}>使用微信支付 优惠安全·方便</span>
-                </span>
-              </span>
-            </Radio>
-            <Radio value={ALI_PAY} block className={styles.payRow}>
-              <span className={styles.payContent}>
-                <img src={aliPayIcon} alt="" width={24} height={24} />
-                <span className={styles.payText}>
-                  <span>支付宝支付</span>
-                  <span className={styles.payLine}>使用支付宝支付 花呗·分期</span>
-                </span>
-              </span>
-            </Radio>
-          </Radio.Group>
-        </section>
+        <PaymentTypeCard className={styles.card} value={paymentType} onChange={setPaymentType} />
       </div>
       <button
         type="button"

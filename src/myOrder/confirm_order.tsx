@@ -1,9 +1,8 @@
-import { NavBar, Radio, SpinLoading } from 'antd-mobile';
+import { NavBar, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import aliPayIcon from '../assets/images/myOrder/ali_pay.svg';
 import tick from '../assets/images/myOrder/tick.svg';
-import wechatPayIcon from '../assets/images/myOrder/wechat_pay.svg';
+import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import type { AddressRecord } from '../models/address';
 import type { OrderDetail, OrderItem, ReceiverInfo } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
@@ -12,10 +11,6 @@ import { formatMoney } from '../utils/format';
 import { openWxPay, type WxPayParams } from '../utils/wx_pay';
 import { apiPath, okData, XHttp } from '../utils/xhttp';
 import styles from './confirm_order.module.css';
-
-export const WECHAT_PAY = '微信支付';
-export const ALI_PAY = '支付宝支付';
-type PaymentType = typeof WECHAT_PAY | typeof ALI_PAY;
 
 const NO_ITEM: Partial<OrderItem> = {};
 
@@ -144,34 +139,7 @@ export function ConfirmOrder() {
               </div>
             </section>
 
-            <section className={styles.card}>
-              <div className={styles.cardTitle}>
-                支付方式 <span className={styles.pill}>乐享承保</span>
-              </div>
-              <div className={styles.divider} />
-              <Radio.Group value={paymentType} onChange={(value) => setPaymentType(value as PaymentType)}>
-                <Radio value={WECHAT_PAY} block className={styles.payRow}>
-                  <span className={styles.payContent}>
-                    <img src={wechatPayIcon} alt="" width={24} height={24} />
-                    <span className={styles.payText}>
-                      <span>
-                        微信支付<span className={styles.recommend}>（推荐）</span>
-                      </span>
-                      <span className={styles.payLine}>使用微信支付 优惠安全·方便</span>
-                    </span>
-                  </span>
-                </Radio>
-                <Radio value={ALI_PAY} block className={styles.payRow}>
-                  <span className={styles.payContent}>
-                    <img src={aliPayIcon} alt="" width={24} height={24} />
-                    <span className={styles.payText}>
-                      <span>支付宝支付</span>
-                      <span className={styles.payLine}>使用支付宝支付 花呗·分期</span>
-                    </span>
-                  </span>
-                </Radio>
-              </Radio.Group>
-            </section>
+            <PaymentTypeCard className={styles.card} value={paymentType} onChange={setPaymentType} />
           </div>
           <div className={styles.bottomBar}>
             <div className={styles.total}>

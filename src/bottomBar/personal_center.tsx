@@ -143,9 +143,9 @@ export function PersonalCenter() {
     void getVouchers();
   }, [getGoodsNum, getVouchers]);
 
-  // After a restart the stored login reaches the request headers only with the first request, so when
-  // this screen is the first to ask for anything a signed-in shopper looks signed out at opening; the
-  // first page's return catches up with the counts.
+  // Start-up loads the stored login before the first screen, but gives up waiting for a slow store; then
+  // the login reaches the headers only with the first request, and the first page's return catches up
+  // with the counts.
   const fetchPage = useCallback(
     (page: number) =>
       getList(page).finally(() => {

@@ -127,9 +127,9 @@ export function MemberCenter() {
     };
   }, [loadCreditState]);
 
-  // After a restart the stored login reaches the request headers only with the first request, so when
-  // this screen is the first to ask for anything a signed-in shopper looks signed out at opening; the
-  // first page's return catches up with the balance and the sign-in state.
+  // Start-up loads the stored login before the first screen, but gives up waiting for a slow store; then
+  // the login reaches the headers only with the first request, and the first page's return catches up
+  // with the balance and the sign-in state.
   const fetchPage = useCallback(
     (page: number, cid: number) =>
       getList(page, cid).finally(() => {

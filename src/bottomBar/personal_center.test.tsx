@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import defaultAvatar from '../assets/images/personalCenter/defaultAvatar.svg';
+import { DEFAULT_AVATAR_URL, decodeNickName } from '../personalCenter/profile';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { XHttp } from '../utils/xhttp';
-import { decodeNickName, PersonalCenter } from './personal_center';
+import { PersonalCenter } from './personal_center';
 
 const FIRST_PAGE =
   'GET product/credit/0?distributor=&cid=0&productType=16&pageSize=50&sort=0&type=1&curPage=1';
@@ -66,7 +66,7 @@ describe('PersonalCenter header and cards', () => {
     const { shop } = await open({ signedIn: false });
     expect(shop.sent()).toEqual([FIRST_PAGE]);
     expect(screen.getByText('登录/注册')).toBeInTheDocument();
-    expect(screen.getByAltText('头像')).toHaveAttribute('src', defaultAvatar);
+    expect(screen.getByAltText('头像')).toHaveAttribute('src', DEFAULT_AVATAR_URL);
     expect(screen.queryByTestId(/^badge-/)).toBeNull();
     expect(screen.queryByText('我的会员分')).toBeNull();
     expect(screen.queryByText('更换手机号 >')).toBeNull();

@@ -2,7 +2,6 @@ import { Swiper } from 'antd-mobile';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import backgroundImage from '../assets/images/personalCenter/backgroundImage.svg';
 import bannerImage from '../assets/images/personalCenter/banner.svg';
-import defaultAvatar from '../assets/images/personalCenter/defaultAvatar.svg';
 import dfh from '../assets/images/personalCenter/dfh.svg';
 import dfk from '../assets/images/personalCenter/dfk.svg';
 import dsh from '../assets/images/personalCenter/dsh.svg';
@@ -16,6 +15,7 @@ import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
 import { GoodsGrid } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { openChatPage } from '../personalCenter/chat_page';
+import { avatarOrDefault, shownNickName } from '../personalCenter/profile';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator } from '../platform/navigator';
 import { pageOf, useLoadMore } from '../utils/load_more';
@@ -52,15 +52,6 @@ const SERVICES = [
 /** Four copies of one banner picture. */
 const BANNERS = [1, 2, 3, 4].map((id) => ({ id, src: bannerImage }));
 const LOGIN_RELOAD_DELAY_MS = 1000;
-
-/** The stored nickname is percent-encoded; a malformed encoding is shown as stored. */
-export function decodeNickName(stored: string): string {
-  try {
-    return decodeURIComponent(stored);
-  } catch {
-    return stored;
-  }
-}
 
 const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -170,7 +161,6 @@ export function PersonalCenter() {
 
   const signedIn = isSignedIn();
   const winnow = kvStore.read('winnow') === true;
-  const avatarUrl = loginHeader('avatarUrl');
 
   const openLogin = async () => {
     if (isSignedIn()) return;
@@ -197,11 +187,9 @@ export function PersonalCenter() {
       <div className={styles.content}>
         <header className={styles.header}>
           <button type="button" className={styles.who} onClick={() => void openLogin()}>
-            <img className={styles.avatar} src={avatarUrl !== '' ? avatarUrl : defaultAvatar} alt="头像" />
+            <img className={styles.avatar} src={avatarOrDefault()} alt="头像" />
             {signedIn ? (
-              <span className={`${styles.nickName} ${styles.nickNameOverPrompt}`}>
-                {decodeNickName(loginHeader('nickName'))}
-              </span>
+              <span className={`${styles.nickName} ${styles.nickNameOverPrompt}`}>{shownNickName()}</span>
             ) : (
               <span className={styles.nickName}>登录/注册</span>
             )}

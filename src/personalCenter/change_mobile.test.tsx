@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { until, untilSent } from '../test/wait';
 import { loginHeader } from '../utils/xhttp';
 import { ChangeMobile } from './change_mobile';
-import { until, untilSent } from './test_wait';
 
 const CODE_SEND = 'customer/binding/mobile/code/send';
 let shop: FakeShop;

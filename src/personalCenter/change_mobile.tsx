@@ -2,9 +2,8 @@ import { Button, Input, NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { isMobileNumber } from '../models/address';
 import { appNavigator } from '../platform/navigator';
-import { encodeQuery, loginHeader, notice, okData, XHttp } from '../utils/xhttp';
+import { encodeQuery, isOk, loginHeader, notice, okData, XHttp } from '../utils/xhttp';
 import styles from './change_mobile.module.css';
-import { isCodeOk } from './reply_code';
 import { CODE_LENGTH, SixCellCode } from './six_cell_code';
 import { SmsCountdown, useCountdownView } from './sms_countdown';
 
@@ -36,7 +35,7 @@ export function ChangeMobile() {
     const reply = await XHttp.getInstance().post(
       `customer/binding/mobile/code/send?${encodeQuery({ mobile })}`,
     );
-    if (!isCodeOk(reply) || !open.current) return;
+    if (!isOk(reply) || !open.current) return;
     oldCountdown.start(() => {
       // The code has run out: start again from the identity check.
       setOldCode('');
@@ -51,7 +50,7 @@ export function ChangeMobile() {
       uid: loginHeader('X-Corvina-Uid'),
       verificationCode: oldCode,
     });
-    if (!isCodeOk(reply) || !open.current) return;
+    if (!isOk(reply) || !open.current) return;
     oldCountdown.stop();
     setStep(3);
   };
@@ -60,7 +59,7 @@ export function ChangeMobile() {
     if (newMobile === '') return notice.info('请输入手机号');
     if (!isMobileNumber(newMobile)) return notice.info('请输入合法手机号');
     const reply = await XHttp.request('customer/binding/mobile/code/send', { mobile: newMobile });
-    if (isCodeOk(reply) && open.current) newCountdown.start();
+    if (isOk(reply) && open.current) newCountdown.start();
   };
 
   const bindMobile = async () => {
@@ -70,7 +69,7 @@ export function ChangeMobile() {
       uid: loginHeader('X-Corvina-Uid'),
       verificationCode: newCode,
     });
-    if (!isCodeOk(reply)) return;
+    if (!isOk(reply)) return;
     const bound = okData<{ mobile?: unknown } | null>(reply)?.mobile;
     await XHttp.getInstance().setMobile(typeof bound === 'string' && bound !== '' ? bound : newMobile);
     appNavigator.pop();

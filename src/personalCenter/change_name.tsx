@@ -1,10 +1,9 @@
 import { Input, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { loginHeader, notice, XHttp } from '../utils/xhttp';
+import { isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
 import styles from './change_name.module.css';
 import { DEFAULT_AVATAR_URL } from './profile';
-import { isCodeOk } from './reply_code';
 
 function nameArgument(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -23,7 +22,7 @@ export function ChangeName() {
       nickName: name,
       uid: loginHeader('X-Corvina-Uid'),
     });
-    if (!isCodeOk(reply)) return;
+    if (!isOk(reply)) return;
     notice.success('修改成功！');
     await XHttp.getInstance().setNickName(name);
     appNavigator.pop();

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { until, untilSent } from '../test/wait';
 import { loginHeader } from '../utils/xhttp';
 import { ChangeName } from './change_name';
 import { PersonalInformation } from './personal_information';
 import { PERMISSION_TEXT } from './photo_permission';
 import { DEFAULT_AVATAR_URL, decodeNickName } from './profile';
-import { until, untilSent } from './test_wait';
 
 const MODIFY = 'app/customer/modify/base/info';
 const UPLOADED = 'http://shop.test/v1/files/avatar1.png';

@@ -4,10 +4,10 @@ import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { untilSent } from '../test/wait';
 import { ContactService } from './contact_service';
 import { PERMISSION_TEXT } from './photo_permission';
 import { type ComplaintForm, getIsSubmit, PlatformComplaint } from './platform_complaint';
-import { untilSent } from './test_wait';
 
 const filled: ComplaintForm = {
   description: '坏了',

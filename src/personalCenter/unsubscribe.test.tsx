@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { untilSent } from '../test/wait';
 import { loginHeader, XHttp } from '../utils/xhttp';
 import { AccountAndSecurity } from './account_and_security';
-import { untilSent } from './test_wait';
 import { Unsubscribe } from './unsubscribe';
 
 async function signedInShop() {

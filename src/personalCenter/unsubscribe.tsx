@@ -3,8 +3,7 @@ import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { showShell } from '../bottom_page';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
-import { encodeQuery, loginHeader, notice, XHttp } from '../utils/xhttp';
-import { isCodeOk } from './reply_code';
+import { encodeQuery, isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
 import { SmsCountdown, useCountdownView } from './sms_countdown';
 import styles from './unsubscribe.module.css';
 
@@ -97,13 +96,13 @@ export function Unsubscribe() {
     const reply = await XHttp.getInstance().post(
       `app/customer/send?${encodeQuery({ mobile: loginHeader('mobile') })}`,
     );
-    if (isCodeOk(reply) && open.current) countdown.start();
+    if (isOk(reply) && open.current) countdown.start();
   };
 
   const cancelAccount = async () => {
     const query = encodeQuery({ uid: loginHeader('X-Corvina-Uid'), verifyCode: codeText.current });
     const reply = await XHttp.getInstance().post(`app/customer/del/account?${query}`);
-    if (!isCodeOk(reply)) return;
+    if (!isOk(reply)) return;
     // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
     XHttp.getInstance()
       .deleteCookie()

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
-import type { FakeShop } from '../test/fake_shop';
-import { settle } from '../test/render';
+import type { FakeShop } from './fake_shop';
+import { settle } from './render';
 
 // Taken before any test fakes the clock: the waits below must let real work (the cookie store's
 // encryption) finish even while a test drives the countdowns with fake timers.

@@ -1,30 +1,12 @@
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { Product } from '../component/items';
+import { ProductItems } from '../component/items';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { formatMoney } from '../utils/format';
 import { okData, XHttp } from '../utils/xhttp';
 import styles from './search_result.module.css';
 
 const searchQuery = (keyword: string) => ({ keyword, pageSize: 100, productType: 16 });
-
-function Cards({ records }: { records: ProductRecord[] }) {
-  return records.map((record, index) => (
-    <Product
-      // biome-ignore lint/suspicious/noArrayIndexKey: a reply may repeat a product; each list is replaced whole
-      key={index}
-      goodId={record.goodId}
-      mainImage={record.mainImage}
-      volume={record.volume}
-      name={record.name}
-      priceText={formatMoney(record.price)}
-      marketingPriceText={formatMoney(record.marketingPrice)}
-      stock={record.stock ?? 0}
-      appTagList={record.appTagList ?? []}
-    />
-  ));
-}
 
 /** The products that match a keyword, or recommendations when nothing matches. */
 export function SearchResult() {
@@ -100,11 +82,11 @@ export function SearchResult() {
       </header>
       <div className={styles.body}>
         {results.length > 0 ? (
-          <Cards records={results} />
+          <ProductItems records={results} />
         ) : (
           <>
             <p className={styles.notFound}>没有找到相关商品,为您推荐以下热门商品</p>
-            <Cards records={recommended} />
+            <ProductItems records={recommended} />
           </>
         )}
       </div>

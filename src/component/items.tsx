@@ -2,7 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { memo } from 'react';
 import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord, Tag } from '../models/product';
-import { formatHeat } from '../utils/format';
+import { formatHeat, formatMoney } from '../utils/format';
 import styles from './items.module.css';
 import { TagChips } from './tag_chips';
 
@@ -52,3 +52,21 @@ export const Product = memo(function Product({
     </div>
   );
 });
+
+/** One list card per product record, prices written with the money rule. */
+export function ProductItems({ records }: { records: readonly ProductRecord[] }) {
+  return records.map((record, index) => (
+    <Product
+      // biome-ignore lint/suspicious/noArrayIndexKey: a reply may repeat a product; lists are replaced or appended
+      key={index}
+      goodId={record.goodId}
+      mainImage={record.mainImage}
+      volume={record.volume}
+      name={record.name}
+      priceText={formatMoney(record.price)}
+      marketingPriceText={formatMoney(record.marketingPrice)}
+      stock={record.stock ?? 0}
+      appTagList={record.appTagList ?? []}
+    />
+  ));
+}

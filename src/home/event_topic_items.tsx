@@ -1,9 +1,9 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { Product } from '../component/items';
+import { ProductItems } from '../component/items';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { cssColour, formatMoney, HexColor } from '../utils/format';
+import { cssColour, HexColor } from '../utils/format';
 import { pageOf, useLoadMore } from '../utils/load_more';
 import { apiPath, okData, XHttp } from '../utils/xhttp';
 import styles from './event_topic_items.module.css';
@@ -81,20 +81,7 @@ export function EventTopicItems() {
           data-testid="topic-cards"
           style={{ background: topicBackground(backgroundColor) }}
         >
-          {products.items.map((record, index) => (
-            <Product
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a product; the list only grows
-              key={index}
-              goodId={record.goodId}
-              mainImage={record.mainImage}
-              volume={record.volume}
-              name={record.name}
-              priceText={formatMoney(record.price)}
-              marketingPriceText={formatMoney(record.marketingPrice)}
-              stock={record.stock ?? 0}
-              appTagList={record.appTagList ?? []}
-            />
-          ))}
+          <ProductItems records={products.items} />
         </div>
       </div>
     </div>

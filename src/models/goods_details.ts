@@ -124,3 +124,16 @@ export function readGoodsDetails(data: unknown): GoodsDetailsRecord | undefined 
     goodRate: typeof goodRate === 'number' ? goodRate : optionalText(goodRate),
   };
 }
+
+/**
+ * What a product card already holds when it opens the details: enough to paint the first screen (picture,
+ * price, heat) before the details reply arrives. Kept in memory only, never in the address.
+ */
+export interface GoodsPreview {
+  mainImage: string;
+  name: string;
+  price: number;
+  marketingPrice: number;
+  volume: number;
+  useCredits?: number | null;
+}

@@ -214,18 +214,16 @@ function readRefundStatus(value: unknown): number | null {
   return optionalNum(value) ?? null;
 }
 
-function readOrderRecord(fields: Fields): OrderRecord | undefined {
-  const tid = id(fields.tid);
-  if (tid === undefined) return undefined;
+function readOrderRecord(fields: Fields): OrderRecord {
   return {
-    tid,
+    tid: id(fields.tid) ?? '',
     status: num(fields.status),
     refundStatus: readRefundStatus(fields.refundStatus),
     orders: readList(fields.orders, readOrderItem),
   };
 }
 
-/** The `data` of "sms/credit/trade/list": entries that are not orders (no record, no order number) are skipped. */
+/** The `data` of "sms/credit/trade/list": entries that are not records are skipped. */
 export function readOrderList(data: unknown): OrderRecord[] {
   return readList(data, readOrderRecord);
 }

@@ -7,6 +7,7 @@ import type { AddressRecord } from '../models/address';
 import { firstItemOf, type OrderDetail, type ReceiverInfo, type Tid } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { aliPay } from '../utils/ali_pay';
+import type { Answer } from '../utils/answer';
 import { formatMoney } from '../utils/format';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { openWxPay } from '../utils/wx_pay';
@@ -28,7 +29,7 @@ function receiverOf(record: AddressRecord): ReceiverInfo {
 export function ConfirmOrder() {
   const tid = useRouteArgs().tid as Tid;
   const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
-  const [detail, setDetail] = useState<OrderDetail | undefined>(undefined);
+  const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
   const isOpen = useIsOpen();
   /** Set while a payment request (and the hand-off to the payment app) is under way. */
   const paying = useRef(false);
@@ -36,7 +37,7 @@ export function ConfirmOrder() {
   useOpenEffect(
     (isOpen) => {
       void getDetalis(tid).then((answer) => {
-        if (isOpen() && answer) setDetail(answer);
+        if (isOpen() && answer !== undefined) setDetail(answer);
       });
       return undefined;
     },
@@ -105,21 +106,13 @@ export function ConfirmOrder() {
 
             <section className={styles.card}>
               <div className={styles.goods}>
-                <img
-                  className={styles.picture}
-                  src={item.productPicUrl}
-                  alt=""
-                  width={90}
-                  height={90}
-                />
+                <img className={styles.picture} src={item.productPicUrl} alt="" width={90} height={90} />
                 <div className={styles.goodsInfo}>
                   <div className={styles.oneLine}>{item.productName}</div>
                   <div className={`${styles.oneLine} ${styles.specs}`}>{item.specsValue}</div>
                   <div>
                     <span className={styles.price}>￥{formatMoney(item.buyPrice)}</span>
-                    <span className={styles.marketing}>
-                      ￥{formatMoney(item.marketingPrice)}
-                    </span>
+                    <span className={styles.marketing}>￥{formatMoney(item.marketingPrice)}</span>
                   </div>
                 </div>
               </div>
@@ -142,6 +135,8 @@ export function ConfirmOrder() {
             </button>
           </div>
         </>
+      ) : detail === null ? (
+        <div className={styles.empty}>暂无数据</div>
       ) : (
         <div className={styles.progress}>
           <SpinLoading color="primary" />

@@ -4,12 +4,12 @@ import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import { firstItemOf, type OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { useTabSwipe } from '../utils/tab_swipe';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
-import { getOrderList as requestOrderList, type OrderFilters } from './orders_api';
+import { type OrderFilters, getOrderList as requestOrderList } from './orders_api';
 
 type Filter = OrderFilters['status'];
 

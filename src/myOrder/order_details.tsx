@@ -11,7 +11,9 @@ import { firstItemOf, isRefundCase, type OrderDetail, type Tid } from '../models
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import type { Answer } from '../utils/answer';
 import { formatMoney } from '../utils/format';
+import { getCreditProducts } from '../utils/product_api';
 import { Times } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './order_details.module.css';
@@ -98,16 +100,17 @@ export function Orderdetails() {
   const [receiverExpanded, setReceiverExpanded] = useState(false);
   const [amountsExpanded, setAmountsExpanded] = useState(false);
   const [goodsList, setGoodsList] = useState<ProductRecord[]>([]);
-  const [detail, setDetail] = useState<OrderDetail | undefined>(undefined);
+  const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
   const [winnow] = useState(() => kvStore.read('winnow') === true);
 
   useOpenEffect(
     (isOpen) => {
-      void getGuessLike().then((list) => {
+      const query = { distributor: '', cid: 0, productType: 16, pageSize: 50, sort: 0, type: 1 } as const;
+      void getCreditProducts(0, query).then((list) => {
         if (isOpen() && list) setGoodsList(list);
       });
       void getDetalis(tid).then((answer) => {
-        if (isOpen() && answer) setDetail(answer);
+        if (isOpen() && answer !== undefined) setDetail(answer);
       });
       return undefined;
     },
@@ -159,6 +162,8 @@ export function Orderdetails() {
             </div>
           )}
         </div>
+      ) : detail === null ? (
+        <div className={styles.empty}>暂无数据</div>
       ) : (
         <div className={styles.progress}>
           <SpinLoading color="primary" />

@@ -1,4 +1,10 @@
-import { type OrderDetail, type OrderRecord, readOrderDetail, readOrderList, type Tid } from '../models/order';
+import {
+  type OrderDetail,
+  type OrderRecord,
+  readOrderDetail,
+  readOrderList,
+  type Tid,
+} from '../models/order';
 import { type PaymentParams, readPaymentParams } from '../models/payment';
 import { type Answer, answerOf } from '../utils/answer';
 import { apiPath, loginHeader, uploadPicture, XHttp } from '../utils/xhttp';

@@ -11,6 +11,7 @@ import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
 import { showShell } from '../bottom_page';
+import { openImageViewer } from '../component/image_viewer';
 import type { AddressRecord } from '../models/address';
 import type { GoodsDetailsRecord, GoodsPreview } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
@@ -72,7 +73,10 @@ function albumPage(position: number, count: number): number {
   return (((position - 1) % count) + count) % count;
 }
 
-function Album({ images }: { images: string[] }) {
+/** A drag shorter than this is a tap on the picture. */
+const TAP_SLOP_PX = 8;
+
+function Album({ images, onOpen }: { images: string[]; onOpen: (index: number) => void }) {
   const count = images.length;
   // Track positions: 0 is a copy of the last picture, 1..count the pictures, count + 1 a copy of the first,
   // so the album slides on from the last picture to the first instead of running back across all of them.
@@ -81,6 +85,7 @@ function Album({ images }: { images: string[] }) {
   const [drag, setDrag] = useState<{ pointer: number; startX: number; dx: number } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
+  const dragged = useRef(false);
 
   useEffect(() => {
     if (count < 2 || drag) return;
@@ -111,14 +116,15 @@ function Album({ images }: { images: string[] }) {
   if (count === 0) return null;
   if (count < 2) {
     return (
-      <div className={styles.albumBox}>
+      <button type="button" className={styles.albumBox} aria-label="查看大图" onClick={() => onOpen(0)}>
         <img className={styles.albumImage} src={images[0]} alt="商品图" />
-      </div>
+      </button>
     );
   }
 
   const endDrag = () => {
     if (!drag) return;
+    dragged.current = Math.abs(drag.dx) > TAP_SLOP_PX;
     const width = box.current?.clientWidth ?? 0;
     if (width > 0 && Math.abs(drag.dx) > width / 5) {
       setSliding(true);
@@ -133,9 +139,16 @@ function Album({ images }: { images: string[] }) {
   const page = albumPage(position, count);
   const slides = [images[count - 1], ...images, images[0]];
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the swipeable track holds block content, which a button may not
     <div
       ref={box}
       className={styles.albumBox}
+      role="button"
+      tabIndex={0}
+      aria-label="查看大图"
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onOpen(page);
+      }}
       onPointerDown={(event) => {
         if (drag) return;
         event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -149,6 +162,10 @@ function Album({ images }: { images: string[] }) {
       }}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      onClick={() => {
+        if (!dragged.current) onOpen(page);
+        dragged.current = false;
+      }}
     >
       <div
         ref={track}
@@ -320,6 +337,7 @@ function BelowFirstScreen({
   recommended: boolean;
 }) {
   const recommendations = recommendationsOf(goods);
+  const detailImages = detailImagesOf(details.description);
   return (
     <>
       {recommended ? (
@@ -352,9 +370,17 @@ function BelowFirstScreen({
 
       <section className={styles.section}>
         <div className={styles.sectionTitle}>商品详情</div>
-        {detailImagesOf(details.description).map((url, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-          <img key={`${i}-${url}`} className={styles.detailImage} src={url} alt="" loading="lazy" />
+        {detailImages.map((url, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+            key={`${i}-${url}`}
+            type="button"
+            className={styles.pictureButton}
+            aria-label="查看大图"
+            onClick={() => void openImageViewer(detailImages, i)}
+          >
+            <img className={styles.detailImage} src={url} alt="" loading="lazy" />
+          </button>
         ))}
       </section>
 
@@ -530,7 +556,7 @@ export function GoodsDetails() {
           <Progress />
         ) : (
           <>
-            <Album images={top.album} />
+            <Album images={top.album} onOpen={(index) => void openImageViewer(top.album, index)} />
             <PriceCard
               creditMode={creditMode}
               price={top.price}

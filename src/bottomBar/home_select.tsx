@@ -15,7 +15,7 @@ import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
 import { showShell } from '../bottom_page';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { pageOf, useLoadMore } from '../utils/load_more';

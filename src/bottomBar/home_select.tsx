@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import beauty from '../assets/images/home/beauty.svg';
 import cjbt from '../assets/images/home/cjbt.svg';
 import digital from '../assets/images/home/digital.svg';
@@ -15,7 +15,7 @@ import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
 import { showShell } from '../bottom_page';
-import { GoodsGrid } from '../component/goods_grid';
+import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { pageOf, useLoadMore } from '../utils/load_more';
@@ -158,6 +158,8 @@ const FeaturedSelector = memo(function FeaturedSelector({
 export function HomeSelect() {
   const [tab, setTab] = useState(0);
   const [banners, setBanners] = useState<readonly string[]>([]);
+  const featuredPage = useRef<HTMLDivElement>(null);
+  const featuredScroller = useCallback(() => featuredPage.current, []);
   const featured = useLoadMore({ selection: 46, fetchPage: getList, clearEveryMs: FEED_CLEAR_MS });
   const category = useLoadMore({
     selection: 0,
@@ -216,6 +218,7 @@ export function HomeSelect() {
       </div>
       <div className={styles.pages} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
         <div
+          ref={featuredPage}
           className={tab === 0 ? styles.page : `${styles.page} ${styles.hidden}`}
           onScroll={featured.onScroll}
           data-testid="featured-page"
@@ -224,7 +227,7 @@ export function HomeSelect() {
           <FeaturedEntries />
           <FeaturedSelector advertiseId={featured.selection} onChoose={featured.select} />
           <div className={styles.featuredGrid}>
-            <GoodsGrid products={featured.items} />
+            <WindowedGoodsGrid products={featured.items} scrollElement={featuredScroller} />
           </div>
         </div>
         {tab === 0 ? null : (

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import flame from '../assets/images/flame.svg';
 import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord, Tag } from '../models/product';
-import { formatMoney, tagsOf } from '../utils/format';
+import { formatMoney } from '../utils/format';
 import styles from './goods_grid.module.css';
 import { HeatLine } from './heat_line';
 import { CreditPrice, StruckPrice, YuanPrice } from './price';
@@ -37,11 +37,7 @@ export const GoodsList = memo(function GoodsList({
       <ProductImage src={mainImage} className={styles.cardImage} />
       <div className={styles.body}>
         <div className={styles.name}>{name}</div>
-        {tagsOf(appTagList).length > 0 ? (
-          <div className={styles.chips}>
-            <TagChips tags={appTagList} />
-          </div>
-        ) : null}
+        <TagChips tags={appTagList} className={styles.chips} />
         {currentPage === 'home' ? (
           <YuanPrice
             className={styles.price}
@@ -66,7 +62,7 @@ export const GoodsList = memo(function GoodsList({
   );
 });
 
-const GridCell = memo(function GridCell({
+export const GridCell = memo(function GridCell({
   record,
   currentPage,
   onOpen,
@@ -91,7 +87,7 @@ const GridCell = memo(function GridCell({
   );
 });
 
-const openRecord = (record: ProductRecord) => openGoodsDetails(record.goodId);
+export const openRecord = (record: ProductRecord) => openGoodsDetails(record.goodId);
 
 export interface GoodsGridProps {
   products: readonly ProductRecord[];

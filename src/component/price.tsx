@@ -23,7 +23,7 @@ export function YuanPrice({
 
 /** The reference price: "￥" and a money text, struck through. */
 export function StruckPrice({ text, className }: { text: string; className?: string }) {
-  return <s className={className ? `${styles.struck} ${className}` : styles.struck}>￥{text}</s>;
+  return <s className={className ? `${styles.struck} ${className}` : styles.struck}>{`￥${text}`}</s>;
 }
 
 export interface CreditPriceProps {

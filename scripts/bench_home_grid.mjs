@@ -25,12 +25,10 @@ const CARDS = `${FEATURED} img[loading="lazy"]`;
 
 /** The cards the grid holds: a windowed grid says so itself, since most of them are not in the page. */
 function countCards(page) {
-  return page
-    .locator(FEATURED)
-    .evaluate((el, cards) => {
-      const grid = el.querySelector('[data-count]');
-      return grid ? Number(grid.getAttribute('data-count')) : el.querySelectorAll(cards).length;
-    }, CARDS);
+  return page.locator(FEATURED).evaluate((el, cards) => {
+    const grid = el.querySelector('[data-count]');
+    return grid ? Number(grid.getAttribute('data-count')) : el.querySelectorAll(cards).length;
+  }, CARDS);
 }
 
 async function main() {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_SEND_LIMITS } from './sms.ts';
 import { startService, type TestService } from './test_support.ts';
 
 let shop: TestService;
@@ -182,24 +183,26 @@ describe('limits on sending codes', () => {
 
   it('caps the codes asked for from one address in an hour, whatever the numbers', async () => {
     const address = '10.0.2.1';
-    for (let i = 0; i < 30; i++) {
-      expect((await sendFrom(`137200000${String(i).padStart(2, '0')}`, address)).code).toBe(200);
+    for (let i = 0; i < DEFAULT_SEND_LIMITS.perAddressHourly; i++) {
+      expect((await sendFrom(`13720000${String(i).padStart(3, '0')}`, address)).code).toBe(200);
     }
-    expect(await sendFrom('13720000099', address)).toMatchObject({
+    expect(await sendFrom('13720000999', address)).toMatchObject({
       code: 400,
       msg: '获取验证码次数过多，请稍后再试',
     });
-    expect((await sendFrom('13720000099', '10.0.2.2')).code).toBe(200);
+    expect((await sendFrom('13720000999', '10.0.2.2')).code).toBe(200);
     shop.clock.now += 3_600_000;
-    expect((await sendFrom('13720000098', address)).code).toBe(200);
+    expect((await sendFrom('13720000998', address)).code).toBe(200);
   });
 
   it('counts the caller by its connection, not by a forwarded-for header it wrote itself', async () => {
     const address = '10.0.3.1';
-    for (let i = 0; i < 30; i++) await sendFrom(`137300000${String(i).padStart(2, '0')}`, address);
+    for (let i = 0; i < DEFAULT_SEND_LIMITS.perAddressHourly; i++) {
+      await sendFrom(`13730000${String(i).padStart(3, '0')}`, address);
+    }
     const spoofed = await shop.app.inject({
       method: 'POST',
-      url: '/v1/login/code/send?mobile=13730000099',
+      url: '/v1/login/code/send?mobile=13730000999',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': '203.0.113.9' },
       remoteAddress: address,
     });

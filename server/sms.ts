@@ -24,7 +24,7 @@ export interface SendLimits {
   perAddressHourly: number;
 }
 
-export const DEFAULT_SEND_LIMITS: SendLimits = { resendMs: 60_000, perNumberDaily: 10, perAddressHourly: 30 };
+export const DEFAULT_SEND_LIMITS: SendLimits = { resendMs: 60_000, perNumberDaily: 10, perAddressHourly: 60 };
 
 /** A refusal of a send over a limit, answered like any other refusal (code 400 with the reason). */
 const tooMany = (msg: string) => new Refusal(400, msg);

@@ -1,9 +1,8 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { TagChips } from '../component/tag_chips';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
-import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { pageOf, useLoadMore } from '../utils/load_more';
 import { apiPath, okData, XHttp } from '../utils/xhttp';
@@ -24,7 +23,7 @@ const childrenOf = (category: Category | undefined): SubCategory[] =>
   Array.isArray(category?.childrens) ? category.childrens : [];
 
 function openResults(keyword: string): void {
-  void appNavigator.pushNamed('/searchResult', { keyword });
+  void routes.searchResult.push({ keyword });
 }
 
 function ProductRow({ record }: { record: ProductRecord }) {

@@ -14,10 +14,9 @@ import promoTitle1 from '../assets/images/home/promoTitle1.svg';
 import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
-import { showShell } from '../bottom_page';
 import { GoodsGrid } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
-import { appNavigator } from '../platform/navigator';
+import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { pageOf, useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { apiPath, isSignedIn, okData, XHttp } from '../utils/xhttp';
@@ -56,16 +55,16 @@ function getTabList(curPage: number, cid: number) {
     .then(pageOf<ProductRecord>);
 }
 
-const open = (name: string) => () => void appNavigator.pushNamed(name);
+const open = (route: PlainRoute) => () => void route.push();
 
 const ENTRIES = [
   {
     label: '会员活动',
     icon: hyhd,
-    onTap: () => void appNavigator.pushNamed(isSignedIn() ? '/memberCenter' : '/login'),
+    onTap: () => void (isSignedIn() ? routes.memberCenter : routes.login).push(),
   },
-  { label: '厂家补贴', icon: cjbt, onTap: open('/factorySubsidy') },
-  { label: '活动专题', icon: hdzt, onTap: open('/eventTopic') },
+  { label: '厂家补贴', icon: cjbt, onTap: open(routes.factorySubsidy) },
+  { label: '活动专题', icon: hdzt, onTap: open(routes.eventTopic) },
   { label: '全网爆款', icon: qwbk, onTap: () => showShell(2, { animate: false }) },
 ] as const;
 
@@ -111,7 +110,7 @@ const FeaturedEntries = memo(function FeaturedEntries() {
             </span>
           </span>
         </button>
-        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open('/seckill')}>
+        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open(routes.seckill)}>
           <span className={styles.promoTitles}>
             <img src={jrtj} alt="" />
             <span className={styles.promoLabel}>大牌正品9.9元起</span>

@@ -3,6 +3,7 @@ import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react'
 import { ProductItems } from '../component/items';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { okData, XHttp } from '../utils/xhttp';
 import styles from './search_result.module.css';
 
@@ -10,7 +11,7 @@ const searchQuery = (keyword: string) => ({ keyword, pageSize: 100, productType:
 
 /** The products that match a keyword, or recommendations when nothing matches. */
 export function SearchResult() {
-  const { keyword } = useRouteArgs();
+  const { keyword } = useRouteArgs(routes.searchResult);
   const [text, setText] = useState(keyword === null || keyword === undefined ? '' : String(keyword));
   const [results, setResults] = useState<ProductRecord[]>([]);
   const [recommended, setRecommended] = useState<ProductRecord[]>([]);

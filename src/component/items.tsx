@@ -1,7 +1,8 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { memo } from 'react';
-import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
+import { ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord, Tag } from '../models/product';
+import { openGoodsDetails } from '../routers/routes';
 import { formatHeat, formatMoney } from '../utils/format';
 import styles from './items.module.css';
 import { TagChips } from './tag_chips';

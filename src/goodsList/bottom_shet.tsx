@@ -4,6 +4,7 @@ import addressIcon from '../assets/images/goodsDetails/address.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import { type AddressRecord, defaultAddressOf } from '../models/address';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { type AliPayParams, aliPay } from '../utils/ali_pay';
 import { formatMoney } from '../utils/format';
 import { openWxPay, type WxPayParams } from '../utils/wx_pay';
@@ -240,7 +241,7 @@ export function BottomShet({
   };
 
   const chooseAddress = async () => {
-    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { goodsDetails: 'goodsDetails' });
+    const chosen = await routes.address.push({ goodsDetails: 'goodsDetails' });
     if (chosen) setAddress(chosen);
   };
 

@@ -10,11 +10,11 @@ import ornament from '../assets/images/goodsDetails/ornament.svg';
 import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
-import { showShell } from '../bottom_page';
 import type { AddressRecord } from '../models/address';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes, showShell } from '../routers/routes';
 import { formatHeat, formatMoney } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
 import { shareToMiniProgram } from '../utils/wx_pay';
@@ -225,7 +225,7 @@ function GoodsCard({ record }: { record: ProductRecord }) {
     <button
       type="button"
       className={styles.goodsCard}
-      onClick={() => void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId })}
+      onClick={() => void routes.goodsDetails.replace({ goodId: record.goodId })}
     >
       <span className={styles.goodsImageBox}>
         <img className={styles.goodsImage} src={record.mainImage} alt="" loading="lazy" />
@@ -283,10 +283,8 @@ const SERVICES = ['服务保障', '官方正品', '全国包邮', '7天无理由
 
 /** The product page: album, prices, options, address, comments, pictures and the way into the checkout. */
 export function GoodsDetails() {
-  const args = useRouteArgs();
-  const goodId = args.goodId;
-  const isFlash = args.isFlash === 1 || args.isFlash === '1' ? 1 : 0;
-  const creditMode = args.currentPage !== undefined && args.currentPage !== null;
+  const { goodId, isFlash, currentPage } = useRouteArgs(routes.goodsDetails);
+  const creditMode = currentPage !== undefined;
 
   const [details, setDetails] = useState<GoodsDetailsRecord | undefined>(undefined);
   const [specText, setSpecText] = useState('暂未选择');
@@ -362,7 +360,7 @@ export function GoodsDetails() {
   };
 
   const search = (text: string) => {
-    void appNavigator.pushNamed('/searchResult', { keyword: text });
+    void routes.searchResult.push({ keyword: text });
   };
 
   const album = details ? listOf(details.album) : [];
@@ -547,7 +545,7 @@ export function GoodsDetails() {
                 <button
                   type="button"
                   className={styles.link}
-                  onClick={() => void appNavigator.pushNamed('/contactService')}
+                  onClick={() => void routes.contactService.push()}
                 >
                   点此咨询官方客服。
                 </button>
@@ -589,7 +587,7 @@ export function GoodsDetails() {
             <button
               type="button"
               className={styles.barItem}
-              onClick={() => void appNavigator.pushNamed('/contactService')}
+              onClick={() => void routes.contactService.push()}
             >
               <img src={serviceIcon} alt="" width={22} height={22} />
               客服

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import flame from '../assets/images/flame.svg';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord, Tag } from '../models/product';
-import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatHeat, formatMoney, tagsOf } from '../utils/format';
 import styles from './goods_list.module.css';
 
@@ -34,11 +34,6 @@ export const ProductImage = memo(function ProductImage({
     </div>
   );
 });
-
-/** Opens goods details of a product with its `goodId`. */
-export function openGoodsDetails(goodId: ProductRecord['goodId']): void {
-  void appNavigator.pushNamed('/goodsDeatils', { goodId });
-}
 
 export interface GoodsListProps {
   mainImage: string;
@@ -170,7 +165,7 @@ export const RecommendForYou = memo(function RecommendForYou({
   volume,
 }: RecommendForYouProps) {
   const open = () => {
-    void appNavigator.pushReplacementNamed('/goodsDeatils', {
+    void routes.goodsDetails.replace({
       goodId,
       currentPage: creditMode ? 'huiyuan' : null,
     });

@@ -8,9 +8,9 @@ import icon2 from '../assets/images/topic_icon_2.svg';
 import icon3 from '../assets/images/topic_icon_3.svg';
 import icon4 from '../assets/images/topic_icon_4.svg';
 import seeMore from '../assets/images/topic_more.svg';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatHeat, formatMoney } from '../utils/format';
 import { okData, XHttp } from '../utils/xhttp';
 import styles from './event_topic.module.css';
@@ -54,7 +54,7 @@ export function Goods({ mainImage, name, price, marketingPrice, goodId, volume }
 const ICONS = [icon1, icon2, icon3, icon4];
 
 function openTopic(id: EventTopicRecord['id']): void {
-  void appNavigator.pushNamed('/eventTopicItems', { id });
+  void routes.eventTopicItems.push({ id });
 }
 
 function TopicBlock({ topic }: { topic: EventTopicRecord }) {

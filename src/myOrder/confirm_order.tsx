@@ -6,6 +6,7 @@ import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/paym
 import type { AddressRecord } from '../models/address';
 import type { OrderDetail, OrderItem, ReceiverInfo } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { type AliPayParams, aliPay } from '../utils/ali_pay';
 import { formatMoney } from '../utils/format';
 import { openWxPay, type WxPayParams } from '../utils/wx_pay';
@@ -27,7 +28,7 @@ function receiverOf(record: AddressRecord): ReceiverInfo {
 
 /** "确认订单": pays an order that was submitted earlier but not paid, by WeChat Pay or Alipay. */
 export function ConfirmOrder() {
-  const { tid } = useRouteArgs();
+  const { tid } = useRouteArgs(routes.confirmOrder);
   const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
   const [detail, setDetail] = useState<OrderDetail | undefined>(undefined);
   const open = useRef(true);
@@ -49,7 +50,7 @@ export function ConfirmOrder() {
 
   // The changed receiver is shown here only: no request of the payment carries an address.
   const changeAddress = async () => {
-    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { details: 'details' });
+    const chosen = await routes.address.push({ details: 'details' });
     if (!open.current || !chosen || typeof chosen !== 'object') return;
     setDetail((current) => (current ? { ...current, receiverInfo: receiverOf(chosen) } : current));
   };

@@ -4,6 +4,7 @@ import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import type { OrderItem, OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
 import styles from './my_order.module.css';
@@ -30,7 +31,7 @@ function tabIndexOf(value: unknown): number | undefined {
 
 /** "我的订单": the signed-in shopper's orders under five state tabs, narrowed by a receiver's mobile number. */
 export function MyOrder() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.myOrder);
   const initialIndex = tabIndexOf(args.initialIndex) ?? 0;
   const [tab, setTab] = useState(initialIndex);
   const [loading, setLoading] = useState(true);
@@ -181,7 +182,7 @@ export function AllPages({
 }) {
   if (!isSignedIn()) {
     const login = async () => {
-      await appNavigator.pushNamed('/login');
+      await routes.login.push();
       onLoginClosed();
     };
     return (

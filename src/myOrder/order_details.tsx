@@ -6,11 +6,12 @@ import serviceIcon from '../assets/images/myOrder/service.svg';
 import leftLine from '../assets/images/personalCenter/left.svg';
 import rightLine from '../assets/images/personalCenter/right.svg';
 import star from '../assets/images/personalCenter/star.svg';
-import { GoodsList, openGoodsDetails } from '../goodsList/goods_list';
+import { GoodsList } from '../goodsList/goods_list';
 import { isRefundCase, type OrderDetail, type OrderItem } from '../models/order';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { Times } from '../utils/time';
 import { apiPath, okData, XHttp } from '../utils/xhttp';
@@ -85,13 +86,13 @@ function TruckIcon({ green }: { green: boolean }) {
   );
 }
 
-const contactService = () => void appNavigator.pushNamed('/contactService');
+const contactService = () => void routes.contactService.push();
 
 const NO_ITEM: Partial<OrderItem> = {};
 
 /** One order after the payment stage: shipping, receiver, goods and amounts, numbers and times, help. */
 export function Orderdetails() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.orderDetails);
   const [orderStatus] = useState(() => numberArg(args.orderStatus) ?? 0);
   const refundStatus = numberArg(args.refundStatus) ?? null;
   const tid = args.tid;

@@ -14,6 +14,8 @@ import { AppPage } from './routers/app_page';
 import { type AppRoutes, appRoutes } from './routers/routes';
 import { AgreeGetInfo } from './utils/agree_get_info';
 import { hasConsent } from './utils/consent';
+import { OfflineBar } from './utils/offline_bar';
+import { UpdatePrompt } from './utils/update_prompt';
 
 export const APP_TITLE = '岚橙乐享';
 
@@ -43,6 +45,8 @@ export function MyApp({ navigator }: { navigator: StackNavigator<AppRoutes> }) {
   return (
     <div className={styles.app}>
       <NavigatorView navigator={navigator} />
+      <OfflineBar />
+      <UpdatePrompt />
     </div>
   );
 }

@@ -3,28 +3,28 @@ import { appRoutes } from './routes';
 
 describe('the route parsers', () => {
   it.each([
-    [{ goodId: 123 }, { goodId: 123, isFlash: 0, currentPage: undefined }],
+    [{ goodId: 123 }, { goodId: 123, isFlash: 0, currentPage: undefined, preview: undefined }],
     [
       { goodId: '123', isFlash: 1 },
-      { goodId: '123', isFlash: 1, currentPage: undefined },
+      { goodId: '123', isFlash: 1, currentPage: undefined, preview: undefined },
     ],
     [
       { goodId: 5, isFlash: '1' },
-      { goodId: 5, isFlash: 1, currentPage: undefined },
+      { goodId: 5, isFlash: 1, currentPage: undefined, preview: undefined },
     ],
     [
       { goodId: 5, isFlash: 2 },
-      { goodId: 5, isFlash: 0, currentPage: undefined },
+      { goodId: 5, isFlash: 0, currentPage: undefined, preview: undefined },
     ],
     [
       { goodId: 5, currentPage: null },
-      { goodId: 5, isFlash: 0, currentPage: undefined },
+      { goodId: 5, isFlash: 0, currentPage: undefined, preview: undefined },
     ],
     [
       { goodId: 5, currentPage: 'huiyuan' },
       { goodId: 5, isFlash: 0, currentPage: 'huiyuan' },
     ],
-    [{}, { goodId: undefined, isFlash: 0, currentPage: undefined }],
+    [{}, { goodId: undefined, isFlash: 0, currentPage: undefined, preview: undefined }],
   ])('goods details reads %j as %j', (raw, args) => {
     expect(appRoutes.goodsDetails.parse(raw)).toEqual(args);
   });

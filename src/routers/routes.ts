@@ -1,4 +1,5 @@
 import type { AddressRecord } from '../models/address';
+import type { GoodsPreview } from '../models/goods_details';
 import {
   type ArgsOf,
   currentNavigator,
@@ -38,6 +39,8 @@ export interface GoodsDetailsInput {
   isFlash?: 1;
   /** "huiyuan" from the member pages; null or absent elsewhere. */
   currentPage?: 'huiyuan' | null;
+  /** What the card already shows, to paint the first screen before the reply; never in the address. */
+  preview?: GoodsPreview;
 }
 
 export interface GoodsDetailsArgs {
@@ -46,6 +49,7 @@ export interface GoodsDetailsArgs {
   isFlash: 0 | 1;
   /** Only its having a value counts; a key without a value is absent. */
   currentPage: string | undefined;
+  preview: GoodsPreview | undefined;
 }
 
 function parseGoodsDetails(raw: RawArgs): GoodsDetailsArgs {
@@ -53,6 +57,8 @@ function parseGoodsDetails(raw: RawArgs): GoodsDetailsArgs {
     goodId: optionalId(raw.goodId),
     isFlash: raw.isFlash === 1 || raw.isFlash === '1' ? 1 : 0,
     currentPage: optionalText(raw.currentPage),
+    preview:
+      typeof raw.preview === 'object' && raw.preview !== null ? (raw.preview as GoodsPreview) : undefined,
   };
 }
 

@@ -6,7 +6,7 @@ import serviceIcon from '../assets/images/myOrder/service.svg';
 import leftLine from '../assets/images/personalCenter/left.svg';
 import rightLine from '../assets/images/personalCenter/right.svg';
 import star from '../assets/images/personalCenter/star.svg';
-import { GoodsList } from '../goodsList/goods_list';
+import { GoodsList } from '../component/goods_grid';
 import { firstItemOf, isRefundCase, type OrderDetail, type Tid } from '../models/order';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import beauty from '../assets/images/home/beauty.svg';
 import cjbt from '../assets/images/home/cjbt.svg';
 import digital from '../assets/images/home/digital.svg';
@@ -15,7 +15,7 @@ import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
 import { showShell } from '../bottom_page';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
 import { appNavigator } from '../platform/navigator';
 import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
@@ -143,6 +143,8 @@ const FeaturedSelector = memo(function FeaturedSelector({
 export function HomeSelect() {
   const [tab, setTab] = useState(0);
   const [banners, setBanners] = useState<readonly string[]>([]);
+  const featuredPage = useRef<HTMLDivElement>(null);
+  const featuredScroller = useCallback(() => featuredPage.current, []);
   // A new choice or tab keeps the products (and the choice's highlight) on screen until its reply arrives.
   const featured = useLoadMore({
     selection: 46,
@@ -198,6 +200,7 @@ export function HomeSelect() {
       </div>
       <div className={styles.pages} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
         <div
+          ref={featuredPage}
           className={tab === 0 ? styles.page : `${styles.page} ${styles.hidden}`}
           onScroll={featured.onScroll}
           data-testid="featured-page"
@@ -206,7 +209,7 @@ export function HomeSelect() {
           <FeaturedEntries />
           <FeaturedSelector advertiseId={featured.selection} onChoose={featured.select} />
           <div className={styles.featuredGrid}>
-            <GoodsGrid products={featured.items} />
+            <WindowedGoodsGrid products={featured.items} scrollElement={featuredScroller} />
           </div>
         </div>
         {tab === 0 ? null : (

@@ -12,7 +12,7 @@ import ptts from '../assets/images/personalCenter/ptts.svg';
 import settingsIcon from '../assets/images/personalCenter/settings.svg';
 import shz from '../assets/images/personalCenter/shz.svg';
 import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
 import { openChatPage } from '../personalCenter/chat_page';
 import { avatarOrDefault, shownNickName } from '../personalCenter/profile';

@@ -7,7 +7,7 @@ import member3 from '../assets/images/home/member3.svg';
 import member4 from '../assets/images/home/member4.svg';
 import member5 from '../assets/images/home/member5.svg';
 import member6 from '../assets/images/home/member6.svg';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { useLoadMore } from '../utils/load_more';

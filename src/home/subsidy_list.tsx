@@ -1,8 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { memo, type ReactNode, useState } from 'react';
 import subsidyBadge from '../assets/images/home/subsidyBadge.svg';
+import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
-import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
+import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { formatMoney } from '../utils/format';

@@ -12,15 +12,10 @@ import defaultAvatar from '../assets/images/videoDefaultAvatar.svg';
 import type { CommentRecord, VideoRecord } from '../models/video';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { createVideoPlayer, type VideoPlayer } from '../platform/video_player';
-import { formatHeat } from '../utils/format';
+import { formatHeat, wholeYuan } from '../utils/format';
 import { apiPath, isOk, isSignedIn, notice, okData, XHttp } from '../utils/xhttp';
 import { pageToAppend } from './feed_order';
 import styles from './recommened.module.css';
-
-/** The product box writes money ÷ 100 rounded to whole yuan. */
-export function wholeYuan(fen: number): number {
-  return Math.round(fen / 100);
-}
 
 /** Shows the one player's picture inside the current page. */
 function PlayerView({ player }: { player: VideoPlayer }) {

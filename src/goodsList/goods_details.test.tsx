@@ -296,6 +296,7 @@ describe('GoodsDetails first paint', () => {
     expect(within(buy).getByText('￥18.90')).toBeInTheDocument();
     expect(screen.queryByText('规格：')).not.toBeInTheDocument();
     expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+    expect(buy).toBeDisabled();
     fireEvent.click(buy);
     expect(navigator.getSnapshot()).toHaveLength(1);
     expect(navigator.top()?.args).toMatchObject({ goodId: 123 });
@@ -306,6 +307,7 @@ describe('GoodsDetails first paint', () => {
     expect(screen.getByText('商品热度指数1.23万+')).toBeInTheDocument();
     expect(screen.getByText('规格：')).toBeInTheDocument();
     expect(screen.getByText('商品详情')).toBeInTheDocument();
+    expect(buy).toBeEnabled();
   });
 });
 

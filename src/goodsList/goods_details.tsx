@@ -651,7 +651,14 @@ export function GoodsDetails() {
                 客服
               </button>
               <span className={styles.separator} />
-              <button type="button" className={styles.buy} onClick={() => void openSheet()}>
+              <button
+                type="button"
+                className={styles.buy}
+                // Until the details arrive there is nothing to choose from yet.
+                disabled={!details}
+                aria-disabled={!details}
+                onClick={() => void openSheet()}
+              >
                 <StruckPrice className={styles.buyReference} text={formatMoney(top.marketingPrice)} />
                 <span className={styles.buyMain}>
                   <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>

@@ -154,3 +154,54 @@ describe('the comments sheet', () => {
     expect(input).toHaveValue('再来');
   });
 });
+
+describe('the feed in a browser that refuses autoplay with sound', () => {
+  const playing = () => MemoryVideoPlayer.players.filter((p) => p.playing && !p.released);
+
+  async function openMutedFeed() {
+    MemoryVideoPlayer.refusesSound = true;
+    installFakeShop().on('GET', 'video_list/list', ok(twenty));
+    renderScreen(<RecommenedPage />, { args: { id: 12 } });
+    await settle();
+    expect(playing()).toHaveLength(1);
+    expect(playing()[0].muted).toBe(true);
+    return playing()[0];
+  }
+
+  it('stays muted until the shopper acts, and the first tap on the video unmutes it without pausing it', async () => {
+    const first = await openMutedFeed();
+    await settle();
+    expect(first.muted).toBe(true);
+    act(() => screen.getAllByLabelText('播放或暂停')[0].click());
+    await settle();
+    expect(first.muted).toBe(false);
+    expect(first.playing).toBe(true);
+    // Once the sound is on, a tap toggles playback as before.
+    act(() => screen.getAllByLabelText('播放或暂停')[0].click());
+    await settle();
+    expect(first.playing).toBe(false);
+  });
+
+  it('a tap on another control unmutes and still does its own job', async () => {
+    const first = await openMutedFeed();
+    act(() => screen.getAllByAltText('点赞')[0].click());
+    await settle();
+    expect(first.muted).toBe(false);
+    expect(twins().notices.texts()).toEqual(['请先登录！']);
+  });
+
+  it('a swipe gives the next video its sound, and one player plays at a time however fast the swipes', async () => {
+    await openMutedFeed();
+    scrollFeedTo(1);
+    scrollFeedTo(2);
+    scrollFeedTo(3);
+    await settle();
+    const now = playing();
+    expect(now).toHaveLength(1);
+    expect(now[0].muted).toBe(false);
+    expect(now[0].source).toBe(
+      `v${document.querySelectorAll('[data-video-id]')[3].getAttribute('data-video-id')}.webm`,
+    );
+    expect(MemoryVideoPlayer.players.filter((p) => !p.released)).toHaveLength(1);
+  });
+});

@@ -1,11 +1,12 @@
 import { Input, NavBar, TextArea } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import addPhoto from '../assets/images/personalCenter/add_photo.svg';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
-import { okData, uploadPicture } from '../utils/xhttp';
+import { useIsOpen } from '../utils/use_open';
 import { withPhotoPermission } from './photo_permission';
 import styles from './platform_complaint.module.css';
+import { uploadPhoto } from './profile_api';
 
 export const COMPLAINT_TYPES = [
   '快递问题',
@@ -60,14 +61,7 @@ export function PlatformComplaint() {
   const [orderNumbers, setOrderNumbers] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
   const picked = useRef<PickedPicture[]>([]);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   const canSubmit = getIsSubmit({ description, contact, orderNumbers, types });
 
@@ -75,8 +69,8 @@ export function PlatformComplaint() {
     setTypes((list) => (selected ? [...list, name] : list.filter((entry) => entry !== name)));
 
   const upload = async (picture: PickedPicture) => {
-    const address = okData<unknown>(await uploadPicture(await picture.bytes()));
-    if (typeof address === 'string' && open.current) setPhotos((list) => [...list, address]);
+    const address = await uploadPhoto(await picture.bytes());
+    if (address !== undefined && isOpen()) setPhotos((list) => [...list, address]);
   };
 
   const pickAndUpload = async () => {

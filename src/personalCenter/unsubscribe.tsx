@@ -3,7 +3,9 @@ import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { showShell } from '../bottom_page';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
-import { encodeQuery, isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
+import { useIsOpen } from '../utils/use_open';
+import { notice, XHttp } from '../utils/xhttp';
+import { cancelAccount, sendCancellationCode } from './cancellation_api';
 import { SmsCountdown, useCountdownView } from './sms_countdown';
 import styles from './unsubscribe.module.css';
 
@@ -82,27 +84,16 @@ export function Unsubscribe() {
   const [confirmed, setConfirmed] = useState(false);
   const countdown = useRef(new SmsCountdown()).current;
   const codeText = useRef('');
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      countdown.stop();
-    };
-  }, [countdown]);
+  useEffect(() => () => countdown.stop(), [countdown]);
 
   const sendCode = async () => {
-    const reply = await XHttp.getInstance().post(
-      `app/customer/send?${encodeQuery({ mobile: loginHeader('mobile') })}`,
-    );
-    if (isOk(reply) && open.current) countdown.start();
+    if ((await sendCancellationCode()) && isOpen()) countdown.start();
   };
 
-  const cancelAccount = async () => {
-    const query = encodeQuery({ uid: loginHeader('X-Corvina-Uid'), verifyCode: codeText.current });
-    const reply = await XHttp.getInstance().post(`app/customer/del/account?${query}`);
-    if (!isOk(reply)) return;
+  const cancel = async () => {
+    if (!(await cancelAccount(codeText.current))) return;
     // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
     XHttp.getInstance()
       .deleteCookie()
@@ -120,7 +111,7 @@ export function Unsubscribe() {
     const go = await appNavigator.showDialog<boolean>(() => (
       <CodeDialog countdown={countdown} code={code} sendCode={() => void sendCode()} />
     ));
-    if (go === true) await cancelAccount();
+    if (go === true) await cancel();
   };
 
   return (

@@ -19,9 +19,10 @@ import { openChatPage } from '../personalCenter/chat_page';
 import { avatarOrDefault, shownNickName } from '../personalCenter/profile';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator } from '../platform/navigator';
-import { pageOf, useLoadMore } from '../utils/load_more';
+import { useLoadMore } from '../utils/load_more';
+import { getCreditProducts } from '../utils/product_api';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
-import { isSignedIn, XHttp } from '../utils/xhttp';
+import { isSignedIn } from '../utils/xhttp';
 import styles from './personal_center.module.css';
 import { getCustomerBase, getOrderCounts } from './personal_center_api';
 
@@ -44,17 +45,15 @@ const BANNERS = [1, 2, 3, 4].map((id) => ({ id, src: bannerImage }));
 const LOGIN_RELOAD_DELAY_MS = 1000;
 
 const getList = (page: number) =>
-  XHttp.getInstance()
-    .get('product/credit/0', {
-      distributor: '',
-      cid: 0,
-      productType: 16,
-      pageSize: 50,
-      sort: 0,
-      type: 1,
-      curPage: page,
-    })
-    .then(pageOf<ProductRecord>);
+  getCreditProducts(0, {
+    distributor: '',
+    cid: 0,
+    productType: 16,
+    pageSize: 50,
+    sort: 0,
+    type: 1,
+    curPage: page,
+  });
 
 /**
  * Opens a route and resolves with whether this screen's page is still on the stack when it closes; a

@@ -159,6 +159,27 @@ describe('PlatformComplaint photos', () => {
   });
 });
 
+describe('PlatformComplaint photos full screen', () => {
+  it('a tap on the second of three photos shows that set from "2 / 3", on the stack, and back closes it', async () => {
+    const shop = uploadsAnswered();
+    await twins().kv.write('complain', true);
+    twins().imagePicker.willPick(png()).willPick(png()).willPick(png());
+    const { navigator } = renderScreen(<PlatformComplaint />, { name: '/platformComplaint' });
+    for (let i = 1; i <= 3; i += 1) await addPhoto(shop, i);
+    fireEvent.click(screen.getByRole('button', { name: '查看图片2' }));
+    expect(navigator.top()?.kind).toBe('dialog');
+    expect(navigator.pageNames()).toEqual(['/platformComplaint']);
+    expect(document.querySelector('.adm-image-viewer-indicator')).toHaveTextContent('2 / 3');
+    const shown = [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(shown).toEqual([1, 2, 3].map((n) => `http://shop.test/v1/files/p${n}.png`));
+    act(() => navigator.pop());
+    expect(document.querySelector('.adm-image-viewer-indicator')).toBeNull();
+    expect(navigator.top()?.kind).toBe('page');
+  });
+});
+
 describe('ContactService', () => {
   it('opens the web chat; a failure logs the address without its query', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import { Input, NavBar, TextArea } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import addPhoto from '../assets/images/personalCenter/add_photo.svg';
+import { openImageViewer } from '../component/image_viewer';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
 import { useIsOpen } from '../utils/use_open';
@@ -121,7 +122,14 @@ export function PlatformComplaint() {
               {photos.map((address, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be uploaded twice
                 <li key={`${index}:${address}`} className={styles.photo}>
-                  <img src={address} alt={`图片${index + 1}`} width={100} height={100} loading="lazy" />
+                  <button
+                    type="button"
+                    className={styles.view}
+                    aria-label={`查看图片${index + 1}`}
+                    onClick={() => void openImageViewer(photos, index)}
+                  >
+                    <img src={address} alt={`图片${index + 1}`} width={100} height={100} loading="lazy" />
+                  </button>
                   <button
                     type="button"
                     className={styles.remove}

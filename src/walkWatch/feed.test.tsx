@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { VideoRecord } from '../models/video';
 import { MemoryVideoPlayer } from '../platform/video_player';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
+import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { pageToAppend } from './feed_order';
+import { FindDetails } from './find_page_details';
 import { BottomShet, RecommenedPage } from './recommened';
 
 function video(id: number, extra: Partial<VideoRecord> = {}): VideoRecord {
@@ -203,5 +205,24 @@ describe('the feed in a browser that refuses autoplay with sound', () => {
       `v${document.querySelectorAll('[data-video-id]')[3].getAttribute('data-video-id')}.webm`,
     );
     expect(MemoryVideoPlayer.players.filter((p) => !p.released)).toHaveLength(1);
+  });
+});
+
+describe('the feed page with malformed replies', () => {
+  it.each(ODD_KINDS)('%s: the title bar and its back button stay, the body is empty', async (kind) => {
+    installOddShop(kind, [{ id: 'x', customerResponseVO: 3, productResponseVO: 'p' }]);
+    const { navigator } = renderScreen(<div>grid</div>, { name: '/walkAndWatch' });
+    act(() =>
+      navigator.reset([
+        { builder: () => <div>grid</div>, name: '/walkAndWatch' },
+        { builder: () => <FindDetails />, name: '/findDetails', args: { id: 7 } },
+      ]),
+    );
+    await settle();
+    expect(screen.getByTestId('video-feed')).toBeEmptyDOMElement();
+    const back = document.querySelector('.adm-nav-bar-back') as HTMLElement;
+    expect(back).toBeInTheDocument();
+    act(() => back.click());
+    expect(navigator.pageNames()).toEqual(['/walkAndWatch']);
   });
 });

@@ -57,7 +57,7 @@ export function ChangeMobile() {
   const bindNewMobile = async () => {
     if (newMobile === '' || newCode === '') return;
     const bound = await bindMobile(newMobile, newCode);
-    if (bound === undefined) return;
+    if (!bound) return;
     await XHttp.getInstance().setMobile(bound);
     appNavigator.pop();
   };

@@ -1,6 +1,6 @@
 /** The mobile number change: a code to the bound number, its check, a code to the new number, the binding. */
 import { readBoundMobile } from '../models/profile';
-import { readOk } from '../utils/reply';
+import { type Answer, answerOf } from '../utils/answer';
 import { encodeQuery, isOk, loginHeader, XHttp } from '../utils/xhttp';
 
 /** Sends a code to the bound number; resolves with whether it went out. */
@@ -28,11 +28,11 @@ export async function sendNewMobileCode(mobile: string): Promise<boolean> {
  * Binds the new number. Resolves with the number the service confirms (the new number itself when its
  * reply names none), or undefined when the binding was refused.
  */
-export async function bindMobile(mobile: string, verificationCode: string): Promise<string | undefined> {
+export async function bindMobile(mobile: string, verificationCode: string): Promise<Answer<string>> {
   const results = await XHttp.getInstance().post('customer/binding/mobile', {
     mobile,
     uid: loginHeader('X-Corvina-Uid'),
     verificationCode,
   });
-  return readOk(results, (data) => readBoundMobile(data) ?? mobile);
+  return answerOf(results, (data) => readBoundMobile(data) ?? mobile);
 }

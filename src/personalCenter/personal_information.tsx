@@ -41,7 +41,7 @@ export function PersonalInformation() {
     const picture = picked.current[0];
     if (!picture) return;
     const address = await uploadPhoto(await picture.bytes());
-    if (address !== undefined) {
+    if (address) {
       uploadedNow.current = address;
       if (isOpen()) setUploaded(address);
       void XHttp.getInstance().setAvatarUrl(address);

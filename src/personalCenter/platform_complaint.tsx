@@ -71,7 +71,7 @@ export function PlatformComplaint() {
 
   const upload = async (picture: PickedPicture) => {
     const address = await uploadPhoto(await picture.bytes());
-    if (address !== undefined && isOpen()) setPhotos((list) => [...list, address]);
+    if (address && isOpen()) setPhotos((list) => [...list, address]);
   };
 
   const pickAndUpload = async () => {

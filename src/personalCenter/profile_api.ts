@@ -1,6 +1,6 @@
 /** Profile requests: the avatar and nickname update and the photo upload of the account forms. */
 import { readPictureAddress } from '../models/profile';
-import { readOk } from '../utils/reply';
+import { type Answer, answerOf } from '../utils/answer';
 import { isOk, loginHeader, uploadPicture, XHttp } from '../utils/xhttp';
 
 /** Saves the avatar and nickname for the signed-in shopper; resolves with whether the service took them. */
@@ -14,6 +14,6 @@ export async function updateProfile(profile: { avatarUrl: string; nickName: stri
 }
 
 /** Uploads one photo; resolves with its stored address, undefined when the upload gave none. */
-export async function uploadPhoto(bytes: Blob): Promise<string | undefined> {
-  return readOk(await uploadPicture(bytes), readPictureAddress);
+export async function uploadPhoto(bytes: Blob): Promise<Answer<string>> {
+  return answerOf(await uploadPicture(bytes), readPictureAddress);
 }

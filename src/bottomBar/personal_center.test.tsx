@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_AVATAR_URL, decodeNickName } from '../personalCenter/profile';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { DEFAULT_AVATAR_URL, decodeNickName } from '../utils/shopper_profile';
 import { XHttp } from '../utils/xhttp';
 import { PersonalCenter } from './personal_center';
 

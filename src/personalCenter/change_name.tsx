@@ -1,9 +1,9 @@
 import { Input, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { DEFAULT_AVATAR_URL } from '../utils/shopper_profile';
 import { loginHeader, notice, XHttp } from '../utils/xhttp';
 import styles from './change_name.module.css';
-import { DEFAULT_AVATAR_URL } from './profile';
 import { updateProfile } from './profile_api';
 
 function nameArgument(value: unknown): string {

@@ -2,11 +2,11 @@ import { List, NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { withPhotoPermission } from '../utils/photo_permission';
+import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
 import { useIsOpen } from '../utils/use_open';
 import { XHttp } from '../utils/xhttp';
 import styles from './personal_information.module.css';
-import { withPhotoPermission } from './photo_permission';
-import { avatarOrDefault, shownNickName } from './profile';
 import { updateProfile, uploadPhoto } from './profile_api';
 
 /** The bottom sheet of the avatar row. */

@@ -5,8 +5,8 @@ import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { untilSent } from '../test/wait';
+import { PERMISSION_TEXT } from '../utils/photo_permission';
 import { ContactService } from './contact_service';
-import { PERMISSION_TEXT } from './photo_permission';
 import { type ComplaintForm, getIsSubmit, PlatformComplaint } from './platform_complaint';
 
 const filled: ComplaintForm = {

@@ -4,8 +4,8 @@ import addPhoto from '../assets/images/personalCenter/add_photo.svg';
 import { openImageViewer } from '../component/image_viewer';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
+import { withPhotoPermission } from '../utils/photo_permission';
 import { useIsOpen } from '../utils/use_open';
-import { withPhotoPermission } from './photo_permission';
 import styles from './platform_complaint.module.css';
 import { uploadPhoto } from './profile_api';
 

@@ -6,9 +6,9 @@ import { appNavigator, useCloseEntry } from '../platform/navigator';
 import type { RouteName } from '../routers/route_names';
 import { settings as appSettings } from '../settings';
 import { CacheUtil } from '../utils/cache';
+import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
 import { useIsOpen } from '../utils/use_open';
 import { loginHeader, notice, Toast, XHttp } from '../utils/xhttp';
-import { avatarOrDefault, shownNickName } from './profile';
 import styles from './settings.module.css';
 
 type StoredSwitch = 'winnow' | 'recommended';

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type AddressBar, NavigatorView, StackNavigator, setNavigator } from '../platform/navigator';
+import { type AddressBar, NavigatorView, setNavigator, syncAddressBar } from '../platform/navigator';
+import { standInNavigator } from '../test/render';
 import { openImageViewer } from './image_viewer';
 
 const PICTURES = ['p1.png', 'p2.png', 'p3.png', 'p4.png', 'p5.png'];
@@ -8,18 +9,26 @@ const PICTURES = ['p1.png', 'p2.png', 'p3.png', 'p4.png', 'p5.png'];
 /** A navigator whose address bar records every address it is shown, with a back button of its own. */
 function openWithAddressBar() {
   const shown: string[] = [];
-  let back = () => {};
+  let back = () => false;
   const bar: AddressBar = {
     show: (address) => shown.push(address),
     onBack: (listener) => {
       back = listener;
     },
   };
-  const navigator = new StackNavigator(bar);
+  const navigator = standInNavigator();
   navigator.reset([{ builder: () => <div>相册</div>, name: '/platformComplaint', args: {} }]);
+  syncAddressBar(navigator, bar);
   setNavigator(navigator);
   render(<NavigatorView navigator={navigator} />);
-  return { navigator, shown, back: () => act(() => back()) };
+  return {
+    navigator,
+    shown,
+    back: () =>
+      act(() => {
+        back();
+      }),
+  };
 }
 
 const position = () => document.querySelector('.adm-image-viewer-indicator')?.textContent;
@@ -27,7 +36,7 @@ const position = () => document.querySelector('.adm-image-viewer-indicator')?.te
 describe('the full-screen picture viewer', () => {
   it('opens at the tapped picture as a stack entry that never enters the address, and back closes it', async () => {
     const { navigator, shown, back } = openWithAddressBar();
-    const before = [...shown];
+    expect(shown).toEqual(['/platformComplaint']);
     let closed = false;
     act(() => {
       void openImageViewer(PICTURES, 1).then(() => {
@@ -39,7 +48,7 @@ describe('the full-screen picture viewer', () => {
     expect(
       [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) => img.getAttribute('src')),
     ).toEqual(PICTURES);
-    expect(shown.slice(before.length).every((address) => address === '/platformComplaint')).toBe(true);
+    expect(shown).toEqual(['/platformComplaint']);
 
     back();
     await act(async () => {});

@@ -6,6 +6,7 @@ import { isMobileNumber } from '../models/address';
 import type { LoginReply } from '../models/profile';
 import { SmsCountdown, useCountdownView } from '../personalCenter/sms_countdown';
 import { appNavigator } from '../platform/navigator';
+import { type PlainRoute, routes } from '../routers/routes';
 import { useIsOpen } from '../utils/use_open';
 import { notice, XHttp } from '../utils/xhttp';
 import styles from './login.module.css';
@@ -22,10 +23,10 @@ function storeLoginState(login: LoginReply): void {
   void http.setAvatarUrl(login.avatarUrl);
 }
 
-function AgreementLink({ route, children }: { route: string; children: string }) {
+function AgreementLink({ route, children }: { route: PlainRoute; children: string }) {
   const open = (event: MouseEvent) => {
     event.stopPropagation();
-    void appNavigator.pushNamed(route);
+    void route.push();
   };
   return (
     <button type="button" className={styles.link} onClick={open}>
@@ -139,7 +140,7 @@ export function Login() {
             </span>
             <span className={styles.agreementText}>
               未注册手机验证后自动创建账号，阅读并同意
-              <AgreementLink route="/serviceAgreement">《岚橙乐享商城用户服务协议》</AgreementLink>
+              <AgreementLink route={routes.serviceAgreement}>《岚橙乐享商城用户服务协议》</AgreementLink>
             </span>
           </label>
         </div>
@@ -149,7 +150,7 @@ export function Login() {
           <button
             type="button"
             className={styles.footerLink}
-            onClick={() => void appNavigator.pushNamed('/contactService')}
+            onClick={() => void routes.contactService.push()}
           >
             遇到问题
           </button>

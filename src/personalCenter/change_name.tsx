@@ -1,6 +1,7 @@
 import { Input, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { DEFAULT_AVATAR_URL } from '../utils/shopper_profile';
 import { loginHeader, notice, XHttp } from '../utils/xhttp';
 import styles from './change_name.module.css';
@@ -12,7 +13,7 @@ function nameArgument(value: unknown): string {
 }
 
 export function ChangeName() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.changeName);
   const [name, setName] = useState(() => nameArgument(args.name));
 
   const save = async () => {

@@ -2,6 +2,7 @@ import { List, NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { withPhotoPermission } from '../utils/photo_permission';
 import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
 import { useIsOpen } from '../utils/use_open';
@@ -71,8 +72,7 @@ export function PersonalInformation() {
       <AlbumSheet onAlbum={(closeSheet) => void openAlbum(closeSheet)} />
     ));
 
-  const changeName = () =>
-    void appNavigator.pushNamed('/changeName', { name: shownNickName() }).then(rerender);
+  const changeName = () => void routes.changeName.push({ name: shownNickName() }).then(rerender);
 
   return (
     <div className={styles.page}>

@@ -4,6 +4,7 @@ import addPhoto from '../assets/images/personalCenter/add_photo.svg';
 import { openImageViewer } from '../component/image_viewer';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { withPhotoPermission } from '../utils/photo_permission';
 import { useIsOpen } from '../utils/use_open';
 import styles from './platform_complaint.module.css';
@@ -88,7 +89,7 @@ export function PlatformComplaint() {
   const removePhoto = (index: number) => setPhotos((list) => list.filter((_, i) => i !== index));
 
   const submit = () => {
-    if (canSubmit) void appNavigator.pushReplacementNamed('/complaintResult');
+    if (canSubmit) void routes.complaintResult.replace();
   };
 
   return (

@@ -12,17 +12,13 @@ import defaultAvatar from '../assets/images/videoDefaultAvatar.svg';
 import type { CommentRecord, VideoRecord } from '../models/video';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { createVideoPlayer, type VideoPlayer } from '../platform/video_player';
-import { formatHeat } from '../utils/format';
+import { routes } from '../routers/routes';
+import { formatHeat, wholeYuan } from '../utils/format';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn, notice } from '../utils/xhttp';
 import { pageToAppend } from './feed_order';
 import styles from './recommened.module.css';
 import { addComment, getComments, getVideos, likeVideo } from './video_api';
-
-/** The product box writes money ÷ 100 rounded to whole yuan. */
-export function wholeYuan(fen: number): number {
-  return Math.round(fen / 100);
-}
 
 /** Shows the one player's picture inside the current page. */
 function PlayerView({ player }: { player: VideoPlayer }) {
@@ -182,8 +178,7 @@ function togglesPlayback(target: EventTarget): boolean {
  * on, and every later video of the feed then starts with sound.
  */
 export function RecommenedPage() {
-  const args = useRouteArgs();
-  const chosenId = typeof args.id === 'number' ? args.id : undefined;
+  const { id: chosenId } = useRouteArgs(routes.findDetails);
   const [videos, setVideos] = useState<VideoRecord[]>([]);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const list = useRef<VideoRecord[]>([]);
@@ -300,7 +295,7 @@ export function RecommenedPage() {
 
   const followBuy = async (video: VideoRecord) => {
     await player.current?.pause();
-    void appNavigator.pushNamed('/goodsDeatils', { goodId: video.productResponseVO?.id });
+    void routes.goodsDetails.push({ goodId: video.productResponseVO?.id ?? '' });
     rerender();
   };
 

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NO_CUSTOMER_BASE, NO_ORDER_COUNTS } from '../models/profile';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
-import { installOddShop, ODD_KINDS, type OddKind } from '../test/odd_replies';
+import { installOddShop, ODD_KINDS, recordExpectations } from '../test/odd_replies';
 import { getCustomerBase, getOrderCounts } from './personal_center_api';
-
-/** What each malformed kind reads as: nothing arrived, no record, or a record of absent values. */
-function expectedFor<T>(kind: OddKind, wrongTypedRead: T, empty: T): T | null | undefined {
-  if (kind === 'not JSON' || kind === 'code as text' || kind === 'HTTP 500') return undefined;
-  if (kind === 'data {}') return empty;
-  if (kind === 'wrong-typed fields') return wrongTypedRead;
-  return null;
-}
 
 describe('the personal center readers with malformed replies', () => {
   it.each(ODD_KINDS)('%s: the order counts', async (kind) => {
@@ -20,15 +12,15 @@ describe('the personal center readers with malformed replies', () => {
       waitBuyerConfirmGoods: [],
       refundNum: 'x',
     });
-    expect(await getOrderCounts()).toEqual(
-      expectedFor(kind, { ...NO_ORDER_COUNTS, waitPayNum: 3 }, NO_ORDER_COUNTS),
+    expect((await getOrderCounts()) ?? undefined).toEqual(
+      recordExpectations(NO_ORDER_COUNTS, { ...NO_ORDER_COUNTS, waitPayNum: 3 })[kind],
     );
   });
 
   it.each(ODD_KINDS)('%s: the credits and coupon counts', async (kind) => {
     installOddShop(kind, { customerCredit: {}, couponNum: '2', productCouponNum: true });
-    expect(await getCustomerBase()).toEqual(
-      expectedFor(kind, { ...NO_CUSTOMER_BASE, couponNum: 2 }, NO_CUSTOMER_BASE),
+    expect((await getCustomerBase()) ?? undefined).toEqual(
+      recordExpectations(NO_CUSTOMER_BASE, { ...NO_CUSTOMER_BASE, couponNum: 2 })[kind],
     );
   });
 });

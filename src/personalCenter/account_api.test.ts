@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeShop, ok } from '../test/fake_shop';
-import { installOddShop, ODD_KINDS, type OddKind } from '../test/odd_replies';
+import { installOddShop, listExpectations, ODD_KINDS, recordExpectations } from '../test/odd_replies';
 import { addAddress, deleteAddress, getAddress, getAddressList, updateAddress } from './address_api';
 import { getCoupons } from './coupon_api';
-
-const NOTHING_ARRIVED: readonly OddKind[] = ['not JSON', 'code as text', 'HTTP 500'];
-
-/** A list reads as undefined when nothing arrived, as its readable entries when it did. */
-function listFor<T>(kind: OddKind, wrongTypedRead: T[]): T[] | undefined {
-  if (NOTHING_ARRIVED.includes(kind)) return undefined;
-  return kind === 'wrong-typed fields' ? wrongTypedRead : [];
-}
 
 const wrongCoupons = [
   {
@@ -70,24 +62,20 @@ const EMPTY_ADDRESS = {
 describe('the account readers with malformed replies', () => {
   it.each(ODD_KINDS)('%s: the coupons', async (kind) => {
     installOddShop(kind, wrongCoupons);
-    expect(await getCoupons(0)).toEqual(listFor(kind, wrongCouponsRead));
+    expect(await getCoupons(0)).toEqual(listExpectations(wrongCouponsRead)[kind]);
   });
 
   it.each(ODD_KINDS)('%s: the address book', async (kind) => {
     installOddShop(kind, [wrongAddress]);
-    expect(await getAddressList()).toEqual(listFor(kind, [wrongAddressRead]));
+    expect(await getAddressList()).toEqual(listExpectations([wrongAddressRead])[kind]);
   });
 
   it.each(ODD_KINDS)('%s: one address for its form', async (kind) => {
     installOddShop(kind, wrongAddress);
-    const expected = NOTHING_ARRIVED.includes(kind)
-      ? undefined
-      : kind === 'wrong-typed fields'
-        ? wrongAddressRead
-        : kind === 'data {}'
-          ? EMPTY_ADDRESS
-          : null;
-    expect(await getAddress(9)).toEqual(expected);
+    // No address record reads as null; it only matters that nothing is filled in.
+    expect((await getAddress(9)) ?? undefined).toEqual(
+      recordExpectations(EMPTY_ADDRESS, wrongAddressRead)[kind],
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeShop, ok } from '../test/fake_shop';
-import { installOddShop, ODD_KINDS, type OddKind } from '../test/odd_replies';
+import { installOddShop, listExpectations, ODD_KINDS, UNDELIVERED } from '../test/odd_replies';
 import { addComment, getComments, getVideos, likeVideo } from './video_api';
 
 const wrongVideos = [
@@ -37,33 +37,24 @@ const wrongCommentsRead = [
   { context: '', customerResponseVO: { headImg: '', nickName: '' } },
 ];
 
-const NOTHING_ARRIVED: OddKind[] = ['not JSON', 'code as text', 'HTTP 500'];
-
 describe('the feed readers with malformed replies', () => {
-  it.each(ODD_KINDS)('%s: the video list', async (kind) => {
-    installOddShop(kind, wrongVideos);
-    const expected = NOTHING_ARRIVED.includes(kind)
-      ? undefined
-      : kind === 'wrong-typed fields'
-        ? wrongVideosRead
-        : [];
-    expect(await getVideos(20)).toEqual(expected);
-  });
+  const lists = [
+    ['the video list', () => getVideos(20), wrongVideos, wrongVideosRead],
+    ['the comments', () => getComments(5), wrongComments, wrongCommentsRead],
+  ] as const;
 
-  it.each(ODD_KINDS)('%s: the comments', async (kind) => {
-    installOddShop(kind, wrongComments);
-    const expected = NOTHING_ARRIVED.includes(kind)
-      ? undefined
-      : kind === 'wrong-typed fields'
-        ? wrongCommentsRead
-        : [];
-    expect(await getComments(5)).toEqual(expected);
+  describe.each(lists)('%s', (_name, ask, wrongTyped, wrongTypedRead) => {
+    const expected = listExpectations(wrongTypedRead);
+    it.each(ODD_KINDS)('%s', async (kind) => {
+      installOddShop(kind, wrongTyped);
+      expect(await ask()).toEqual(expected[kind]);
+    });
   });
 
   it.each(ODD_KINDS)('%s: a like reply never carries a value that is not a number', async (kind) => {
     installOddShop(kind, { isLike: '1', likeNum: 'x' });
     const reply = await likeVideo(5);
-    if (NOTHING_ARRIVED.includes(kind)) expect(reply).toBeUndefined();
+    if (UNDELIVERED.has(kind)) expect(reply).toBeUndefined();
     else if (kind === 'wrong-typed fields') expect(reply).toEqual({ isLike: 1, likeNum: undefined });
     else expect(reply).toEqual({ isLike: undefined, likeNum: undefined });
   });

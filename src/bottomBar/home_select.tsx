@@ -14,9 +14,8 @@ import promoTitle1 from '../assets/images/home/promoTitle1.svg';
 import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
-import { showShell } from '../bottom_page';
 import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
-import { appNavigator } from '../platform/navigator';
+import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { useOpenEffect } from '../utils/use_open';
@@ -41,16 +40,16 @@ const PROMISES = ['差必赔', '七天必退', '全场包邮', '48小时发货']
 
 const FEED_CLEAR_MS = 2000;
 
-const open = (name: string) => () => void appNavigator.pushNamed(name);
+const open = (route: PlainRoute) => () => void route.push();
 
 const ENTRIES = [
   {
     label: '会员活动',
     icon: hyhd,
-    onTap: () => void appNavigator.pushNamed(isSignedIn() ? '/memberCenter' : '/login'),
+    onTap: () => void (isSignedIn() ? routes.memberCenter : routes.login).push(),
   },
-  { label: '厂家补贴', icon: cjbt, onTap: open('/factorySubsidy') },
-  { label: '活动专题', icon: hdzt, onTap: open('/eventTopic') },
+  { label: '厂家补贴', icon: cjbt, onTap: open(routes.factorySubsidy) },
+  { label: '活动专题', icon: hdzt, onTap: open(routes.eventTopic) },
   { label: '全网爆款', icon: qwbk, onTap: () => showShell(2, { animate: false }) },
 ] as const;
 
@@ -96,7 +95,7 @@ const FeaturedEntries = memo(function FeaturedEntries() {
             </span>
           </span>
         </button>
-        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open('/seckill')}>
+        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open(routes.seckill)}>
           <span className={styles.promoTitles}>
             <img src={jrtj} alt="" />
             <span className={styles.promoLabel}>大牌正品9.9元起</span>

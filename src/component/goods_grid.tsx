@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import flame from '../assets/images/flame.svg';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord, Tag } from '../models/product';
+import { openGoodsDetails } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import styles from './goods_grid.module.css';
 import { HeatLine } from './heat_line';

@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { memo } from 'react';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord, Tag } from '../models/product';
+import { openGoodsDetails } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { HeatLine } from './heat_line';
 import styles from './items.module.css';

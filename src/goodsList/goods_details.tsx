@@ -10,7 +10,6 @@ import ornament from '../assets/images/goodsDetails/ornament.svg';
 import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
-import { showShell } from '../bottom_page';
 import { Carousel } from '../component/carousel';
 import { CreditPrice, StruckPrice } from '../component/price';
 import { SmallCard, type SmallCardClasses } from '../component/small_card';
@@ -19,6 +18,7 @@ import type { GoodsDetailsRecord, GoodsPreview } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes, showShell } from '../routers/routes';
 import type { Answer } from '../utils/answer';
 import { formatMoney, heatIndexText } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
@@ -94,7 +94,7 @@ function GoodsCard({ record }: { record: ProductRecord }) {
       heatLabel="热度"
       heatIcon={hotIcon}
       heatIconSize={14}
-      onOpen={() => void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId })}
+      onOpen={() => void routes.goodsDetails.replace({ goodId: record.goodId })}
       classes={GOODS_CARD_CLASSES}
     />
   );
@@ -258,11 +258,7 @@ function BelowFirstScreen({
         </p>
         <p className={styles.note}>
           本商品由品牌商提供，
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void appNavigator.pushNamed('/contactService')}
-          >
+          <button type="button" className={styles.link} onClick={() => void routes.contactService.push()}>
             点此咨询官方客服。
           </button>
         </p>
@@ -293,11 +289,8 @@ function BelowFirstScreen({
 
 /** The product page: album, prices, options, address, comments, pictures and the way into the checkout. */
 export function GoodsDetails() {
-  const args = useRouteArgs();
-  const goodId = args.goodId;
-  const isFlash = args.isFlash === 1 || args.isFlash === '1' ? 1 : 0;
-  const creditMode = args.currentPage !== undefined && args.currentPage !== null;
-  const preview = args.preview as GoodsPreview | undefined;
+  const { goodId, isFlash, currentPage, preview } = useRouteArgs(routes.goodsDetails);
+  const creditMode = currentPage !== undefined;
 
   const [answer, setAnswer] = useState<Answer<GoodsDetailsRecord>>(undefined);
   const [specText, setSpecText] = useState('暂未选择');
@@ -359,7 +352,7 @@ export function GoodsDetails() {
   };
 
   const search = (text: string) => {
-    void appNavigator.pushNamed('/searchResult', { keyword: text });
+    void routes.searchResult.push({ keyword: text });
   };
 
   const top = firstScreenOf(details, preview);
@@ -514,7 +507,7 @@ export function GoodsDetails() {
               <button
                 type="button"
                 className={styles.barItem}
-                onClick={() => void appNavigator.pushNamed('/contactService')}
+                onClick={() => void routes.contactService.push()}
               >
                 <img src={serviceIcon} alt="" width={22} height={22} />
                 客服

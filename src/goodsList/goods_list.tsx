@@ -4,13 +4,8 @@ import { HeatLine } from '../component/heat_line';
 import { CreditPrice, StruckPrice, YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
 import type { ProductRecord } from '../models/product';
-import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import styles from './goods_list.module.css';
-
-/** Opens goods details of a product with its `goodId`. */
-export function openGoodsDetails(goodId: ProductRecord['goodId']): void {
-  void appNavigator.pushNamed('/goodsDeatils', { goodId });
-}
 
 export interface RecommendForYouProps {
   mainImage: string;
@@ -36,7 +31,7 @@ export const RecommendForYou = memo(function RecommendForYou({
   volume,
 }: RecommendForYouProps) {
   const open = () => {
-    void appNavigator.pushReplacementNamed('/goodsDeatils', {
+    void routes.goodsDetails.replace({
       goodId,
       currentPage: creditMode ? 'huiyuan' : null,
     });

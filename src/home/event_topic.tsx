@@ -9,8 +9,8 @@ import icon3 from '../assets/images/topic_icon_3.svg';
 import icon4 from '../assets/images/topic_icon_4.svg';
 import seeMore from '../assets/images/topic_more.svg';
 import { SmallCard, type SmallCardClasses } from '../component/small_card';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './event_topic.module.css';
 import { type EventTopicRecord, getData } from './event_topic_api';
@@ -56,7 +56,7 @@ export function Goods({ mainImage, name, price, marketingPrice, goodId, volume }
 const ICONS = [icon1, icon2, icon3, icon4];
 
 function openTopic(id: EventTopicRecord['id']): void {
-  void appNavigator.pushNamed('/eventTopicItems', { id });
+  void routes.eventTopicItems.push({ id });
 }
 
 function TopicBlock({ topic }: { topic: EventTopicRecord }) {

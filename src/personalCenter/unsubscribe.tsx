@@ -1,10 +1,10 @@
 import { Button, NavBar } from 'antd-mobile';
 import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { showShell } from '../bottom_page';
 import { CodeField as SmsCodeField } from '../component/code_fields';
 import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { showShell } from '../routers/routes';
 import { encodeQuery, isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
 import styles from './unsubscribe.module.css';
 

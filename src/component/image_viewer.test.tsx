@@ -1,47 +1,80 @@
-import { act, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../test/render';
+import { type AddressBar, NavigatorView, setNavigator, syncAddressBar } from '../platform/navigator';
+import { standInNavigator } from '../test/render';
 import { DOUBLE_TAP_MS, openImageViewer, tapSorter } from './image_viewer';
 
-const PICTURES = ['https://pic/1.svg', 'https://pic/2.svg', 'https://pic/3.svg'];
+const PICTURES = ['p1.png', 'p2.png', 'p3.png', 'p4.png', 'p5.png'];
 
-const pictures = () => [...screen.getByTestId('image-viewer').querySelectorAll('img')];
-
-function open(index: number) {
-  const { navigator } = renderScreen(<div>page</div>, { name: '/goodsDeatils' });
-  let closed = false;
-  act(() => {
-    void openImageViewer(PICTURES, index).then(() => {
-      closed = true;
-    });
-  });
-  return { navigator, isClosed: () => closed };
+/** A navigator whose address bar records every address it is shown, with a back button of its own. */
+function openWithAddressBar() {
+  const shown: string[] = [];
+  let back = () => false;
+  const bar: AddressBar = {
+    show: (address) => shown.push(address),
+    onBack: (listener) => {
+      back = listener;
+    },
+  };
+  const navigator = standInNavigator();
+  navigator.reset([{ builder: () => <div>相册</div>, name: '/platformComplaint', args: {} }]);
+  syncAddressBar(navigator, bar);
+  setNavigator(navigator);
+  render(<NavigatorView navigator={navigator} />);
+  return {
+    navigator,
+    shown,
+    back: () =>
+      act(() => {
+        back();
+      }),
+  };
 }
 
-describe('the picture viewer', () => {
-  afterEach(() => {
-    vi.useRealTimers();
+const position = () => document.querySelector('.adm-image-viewer-indicator')?.textContent;
+
+describe('the full-screen picture viewer', () => {
+  it('opens at the tapped picture as a stack entry that never enters the address, and back closes it', async () => {
+    const { navigator, shown, back } = openWithAddressBar();
+    expect(shown).toEqual(['/platformComplaint']);
+    let closed = false;
+    act(() => {
+      void openImageViewer(PICTURES, 1).then(() => {
+        closed = true;
+      });
+    });
+    expect(navigator.top()?.kind).toBe('dialog');
+    expect(position()).toBe('2 / 5');
+    expect(
+      [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) => img.getAttribute('src')),
+    ).toEqual(PICTURES);
+    expect(shown).toEqual(['/platformComplaint']);
+
+    back();
+    await act(async () => {});
+    expect(closed).toBe(true);
+    expect(navigator.pageNames()).toEqual(['/platformComplaint']);
+    expect(navigator.top()?.kind).toBe('page');
+    expect(position()).toBeUndefined();
   });
 
-  it('opens as a stack entry at the tapped picture, shows its position, and back closes it', async () => {
-    const { navigator, isClosed } = open(1);
-    expect(navigator.getSnapshot().map((entry) => entry.kind)).toEqual(['page', 'dialog']);
-    expect(navigator.pageNames()).toEqual(['/goodsDeatils']);
-    expect(screen.getByText('2 / 3')).toBeInTheDocument();
-    expect(pictures().map((img) => img.getAttribute('src'))).toEqual(PICTURES);
-    await act(async () => navigator.pop());
-    expect(screen.queryByTestId('image-viewer')).not.toBeInTheDocument();
-    expect(isClosed()).toBe(true);
+  it.each([
+    [-3, '1 / 5'],
+    [9, '5 / 5'],
+  ])('an index out of the set (%i) starts at its nearest end', (index, shownPosition) => {
+    openWithAddressBar();
+    act(() => void openImageViewer(PICTURES, index));
+    expect(position()).toBe(shownPosition);
   });
 
-  it('has nothing to show for an empty set and opens nothing', async () => {
-    const { navigator } = renderScreen(<div>page</div>);
-    await act(() => openImageViewer(['']));
-    expect(navigator.getSnapshot()).toHaveLength(1);
+  it.each([[[]], [['']]])('an empty set (%j) opens nothing', async (images: string[]) => {
+    const { navigator } = openWithAddressBar();
+    await act(() => openImageViewer(images));
+    expect(navigator.top()?.kind).toBe('page');
   });
 });
 
-describe('single and double taps', () => {
+describe('single and double taps on a picture', () => {
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -11,11 +11,11 @@ const DOUBLE_TAP_ZOOM = 2;
  * Shows a set of pictures full screen, starting at `index`: swipe between them, pinch or double-tap to
  * zoom, a tap or back closes. It is an entry on the navigator's stack (never in the address).
  */
-export function openImageViewer(images: readonly string[], index = 0): Promise<unknown> {
+export async function openImageViewer(images: readonly string[], index = 0): Promise<void> {
   const list = images.filter((url) => url !== '');
-  if (list.length === 0) return Promise.resolve(undefined);
-  const start = Math.min(Math.max(0, index), list.length - 1);
-  return appNavigator.showDialog(() => <PictureViewer images={list} defaultIndex={start} />);
+  if (list.length === 0) return;
+  const start = Math.min(Math.max(0, Math.trunc(index)), list.length - 1);
+  await appNavigator.showDialog(() => <PictureViewer images={list} defaultIndex={start} />);
 }
 
 /**

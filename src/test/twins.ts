@@ -5,10 +5,10 @@ import { MemoryImagePicker, setImagePicker } from '../platform/image_picker';
 import { MemoryKvStore, setKvStore } from '../platform/kv_store';
 import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
 import { StackNavigator, setNavigator } from '../platform/navigator';
+import { RecordingNoticeHost, setNoticeHost } from '../platform/notice_host';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { RecordingPush, setPush } from '../platform/push';
 import { MemoryVideoPlayer, setVideoPlayerFactory } from '../platform/video_player';
-import { RecordingNoticeHost, setNoticeHost } from '../utils/toast';
 import { XHttp } from '../utils/xhttp';
 
 export interface Twins {

@@ -11,6 +11,8 @@ import {
 import { AppPage } from './routers/app_page';
 import { AgreeGetInfo } from './utils/agree_get_info';
 import { hasConsent } from './utils/consent';
+import { OfflineBar } from './utils/offline_bar';
+import { UpdatePrompt } from './utils/update_prompt';
 
 export const APP_TITLE = '岚橙乐享';
 
@@ -36,6 +38,8 @@ export function MyApp({ navigator }: { navigator: StackNavigator }) {
   return (
     <div className={styles.app}>
       <NavigatorView navigator={navigator} />
+      <OfflineBar />
+      <UpdatePrompt />
     </div>
   );
 }

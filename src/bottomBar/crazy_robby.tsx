@@ -10,10 +10,10 @@ import medal3 from '../assets/images/rank_medal_3.svg';
 import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { formatHeat, formatMoney } from '../utils/format';
-import { pageOf, useLoadMore } from '../utils/load_more';
+import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
-import { XHttp } from '../utils/xhttp';
 import styles from './crazy_robby.module.css';
+import { getList } from './crazy_robby_api';
 
 /** The ranking tabs in their order; the overall ranking sends its category key without a value. */
 export const ROBBY_TABS: readonly { title: string; categoryId: string | null }[] = [
@@ -93,10 +93,7 @@ export function Product({
 export function RobbyList({ categoryId }: { categoryId: string | null }) {
   const ranking = useLoadMore<ProductRecord, string | null>({
     selection: categoryId,
-    fetchPage: (curPage, id) =>
-      XHttp.getInstance()
-        .get('product/rank', { categoryId: id, curPage, pageSize: 10 })
-        .then(pageOf<ProductRecord>),
+    fetchPage: getList,
   });
 
   return (

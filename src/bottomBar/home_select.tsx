@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import beauty from '../assets/images/home/beauty.svg';
 import cjbt from '../assets/images/home/cjbt.svg';
 import digital from '../assets/images/home/digital.svg';
@@ -16,12 +16,13 @@ import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
 import { showShell } from '../bottom_page';
 import { GoodsGrid } from '../goodsList/goods_list';
-import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
-import { pageOf, useLoadMore } from '../utils/load_more';
+import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
-import { apiPath, isSignedIn, okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
+import { isSignedIn } from '../utils/xhttp';
 import { BannerCarousel } from './banner_carousel';
+import { getBanner, getList, getTabList } from './home_api';
 import styles from './home_select.module.css';
 import { OtherPages } from './other_pages';
 
@@ -39,22 +40,6 @@ export const FEATURED_CHOICES = [
 const PROMISES = ['差必赔', '七天必退', '全场包邮', '48小时发货'] as const;
 
 const FEED_CLEAR_MS = 2000;
-
-interface BannerRecord {
-  bannerUrl: string;
-}
-
-function getList(curPage: number, advertiseId: number) {
-  return XHttp.getInstance()
-    .get('sms/credit/product/zhuanti/list', { advertiseId, curPage, pageSize: 30, sort: 1 })
-    .then(pageOf<ProductRecord>);
-}
-
-function getTabList(curPage: number, cid: number) {
-  return XHttp.getInstance()
-    .get(apiPath`product/credit/${cid}`, { cid, curPage, pageSize: 50, sort: 0, type: 1 })
-    .then(pageOf<ProductRecord>);
-}
 
 const open = (name: string) => () => void appNavigator.pushNamed(name);
 
@@ -158,29 +143,26 @@ const FeaturedSelector = memo(function FeaturedSelector({
 export function HomeSelect() {
   const [tab, setTab] = useState(0);
   const [banners, setBanners] = useState<readonly string[]>([]);
-  const featured = useLoadMore({ selection: 46, fetchPage: getList, clearEveryMs: FEED_CLEAR_MS });
+  // A new choice or tab keeps the products (and the choice's highlight) on screen until its reply arrives.
+  const featured = useLoadMore({
+    selection: 46,
+    fetchPage: getList,
+    clearEveryMs: FEED_CLEAR_MS,
+    keepUntilReply: true,
+  });
   const category = useLoadMore({
     selection: 0,
     fetchPage: getTabList,
     clearEveryMs: FEED_CLEAR_MS,
     requestOnOpen: false,
+    keepUntilReply: true,
   });
 
-  useEffect(() => {
-    let open = true;
-    void XHttp.getInstance()
-      .get('banner?positionType=0')
-      .then((results) => {
-        const list = okData<BannerRecord[]>(results);
-        if (open && Array.isArray(list)) {
-          setBanners(
-            list.map((banner) => banner?.bannerUrl).filter((url): url is string => typeof url === 'string'),
-          );
-        }
-      });
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getBanner().then((list) => {
+      if (isOpen() && list) setBanners(list);
+    });
+    return undefined;
   }, []);
 
   const { select: selectCategory, reset: resetCategory } = category;

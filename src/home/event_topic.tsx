@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import flame from '../assets/images/flame.svg';
 import blockBackground from '../assets/images/topic_background.svg';
 import topicHeader from '../assets/images/topic_header.svg';
@@ -9,18 +9,11 @@ import icon3 from '../assets/images/topic_icon_3.svg';
 import icon4 from '../assets/images/topic_icon_4.svg';
 import seeMore from '../assets/images/topic_more.svg';
 import { openGoodsDetails } from '../goodsList/goods_list';
-import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { formatHeat, formatMoney } from '../utils/format';
-import { okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './event_topic.module.css';
-
-/** One event topic of the topic list. */
-export interface EventTopicRecord {
-  id: number | string;
-  imageUrl: string;
-  productDetailResponseVOS?: ProductRecord[] | null;
-}
+import { type EventTopicRecord, getData } from './event_topic_api';
 
 export interface GoodsProps {
   mainImage: string;
@@ -58,7 +51,7 @@ function openTopic(id: EventTopicRecord['id']): void {
 }
 
 function TopicBlock({ topic }: { topic: EventTopicRecord }) {
-  const products = Array.isArray(topic.productDetailResponseVOS) ? topic.productDetailResponseVOS : [];
+  const products = topic.productDetailResponseVOS;
   return (
     <section className={styles.topic}>
       <button
@@ -99,18 +92,11 @@ function TopicBlock({ topic }: { topic: EventTopicRecord }) {
 export function EventTopic() {
   const [topics, setTopics] = useState<EventTopicRecord[]>([]);
 
-  useEffect(() => {
-    let open = true;
-    const getData = async () => {
-      const data = okData<EventTopicRecord[]>(
-        await XHttp.getInstance().get('advertise/list', { curPage: 1, pageSize: 30, location: 2 }),
-      );
-      if (open && Array.isArray(data)) setTopics(data);
-    };
-    void getData();
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getData().then((list) => {
+      if (isOpen() && list) setTopics(list);
+    });
+    return undefined;
   }, []);
 
   return (

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import curve from '../assets/images/home/curve.svg';
 import lightning from '../assets/images/home/lightning.svg';
 import miaosha from '../assets/images/home/miaosha.svg';
@@ -14,8 +14,9 @@ import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { formatMoney, tagsOf } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
-import { okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './seckill.module.css';
+import { getList } from './seckill_api';
 
 /** A new random order of the list (Fisher–Yates). */
 export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
@@ -65,17 +66,11 @@ export function Seckill() {
   const [products, setProducts] = useState<readonly ProductRecord[]>([]);
   const { hours, minutes, seconds } = useMidnightCountdown();
 
-  useEffect(() => {
-    let open = true;
-    void XHttp.getInstance()
-      .get('app/flash/sale/product/list')
-      .then((results) => {
-        const list = okData<ProductRecord[]>(results);
-        if (open && Array.isArray(list)) setProducts(shuffled(list));
-      });
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getList().then((list) => {
+      if (isOpen() && list) setProducts(shuffled(list));
+    });
+    return undefined;
   }, []);
 
   return (

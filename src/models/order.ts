@@ -1,4 +1,5 @@
 import type { RouteName } from '../routers/route_names';
+import { asFields, type Fields, id, num, optionalNum, readList, text } from './read';
 
 /** The order number: text or number on the wire, always shown as text. */
 export type Tid = string | number;
@@ -190,4 +191,84 @@ export function orderButtons(
 /** The "再购立减10元" badge lies on shipped and completed orders, whatever their refund status. */
 export function hasRepurchaseBadge(status: number): boolean {
   return status === 301 || status === 401;
+}
+
+/** Money that did not arrive reads as NaN, which the money rule shows as "--". */
+const NO_MONEY = Number.NaN;
+
+function readOrderItem(fields: Fields): OrderItem {
+  return {
+    productPicUrl: text(fields.productPicUrl),
+    productName: text(fields.productName),
+    specsValue: text(fields.specsValue),
+    buyPrice: num(fields.buyPrice, NO_MONEY),
+    marketingPrice: num(fields.marketingPrice, NO_MONEY),
+    quantity: num(fields.quantity),
+    discountFee: optionalNum(fields.discountFee),
+    totalFee: optionalNum(fields.totalFee),
+  };
+}
+
+/** The refund status: null while no after-sales case exists (absent or not a number). */
+function readRefundStatus(value: unknown): number | null {
+  return optionalNum(value) ?? null;
+}
+
+function readOrderRecord(fields: Fields): OrderRecord {
+  return {
+    tid: id(fields.tid) ?? '',
+    status: num(fields.status),
+    refundStatus: readRefundStatus(fields.refundStatus),
+    orders: readList(fields.orders, readOrderItem),
+  };
+}
+
+/** The `data` of "sms/credit/trade/list": entries that are not records are skipped. */
+export function readOrderList(data: unknown): OrderRecord[] {
+  return readList(data, readOrderRecord);
+}
+
+function readReceiver(value: unknown): ReceiverInfo {
+  const fields = asFields(value) ?? {};
+  return {
+    name: text(fields.name),
+    mobile: text(fields.mobile),
+    state: text(fields.state),
+    city: text(fields.city),
+    district: text(fields.district),
+    address: text(fields.address),
+  };
+}
+
+/** The `data` of "sms/credit/{tid}/detail", or undefined when it is not a record. */
+export function readOrderDetail(data: unknown): OrderDetail | undefined {
+  const fields = asFields(data);
+  if (!fields) return undefined;
+  return {
+    tid: id(fields.tid) ?? '',
+    status: optionalNum(fields.status),
+    refundStatus: readRefundStatus(fields.refundStatus),
+    orders: readList(fields.orders, readOrderItem),
+    receiverInfo: readReceiver(fields.receiverInfo),
+    consignTs: optionalNum(fields.consignTs),
+    payTs: optionalNum(fields.payTs),
+    logisticsCompanyCn: text(fields.logisticsCompanyCn),
+    invoiceNo: text(fields.invoiceNo),
+    createTs: optionalNum(fields.createTs),
+    payType: optionalNum(fields.payType),
+  };
+}
+
+/** The first item of an order, which is all the order screens show; an order without items shows empty fields. */
+export function firstItemOf(order: { orders: readonly OrderItem[] }): OrderItem {
+  return (
+    order.orders[0] ?? {
+      productPicUrl: '',
+      productName: '',
+      specsValue: '',
+      buyPrice: NO_MONEY,
+      marketingPrice: NO_MONEY,
+      quantity: 0,
+    }
+  );
 }

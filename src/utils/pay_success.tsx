@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import banner from '../assets/images/paySuccess/banner.svg';
 import checkOrder from '../assets/images/paySuccess/check_order.svg';
 import goLook from '../assets/images/paySuccess/go_look.svg';
@@ -14,7 +14,8 @@ import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { formatHeat, formatMoney } from './format';
 import styles from './pay_success.module.css';
-import { okData, XHttp } from './xhttp';
+import { getCreditProducts, getRankProducts } from './product_api';
+import { useOpenEffect } from './use_open';
 
 /** A fresh random order of the list (Fisher–Yates). */
 export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
@@ -32,10 +33,6 @@ function heatText(volume: number): string {
 
 function openProduct(record: ProductRecord): void {
   void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId });
-}
-
-function productsOf(data: unknown): ProductRecord[] {
-  return Array.isArray(data) ? (data as ProductRecord[]).filter((r) => r && typeof r === 'object') : [];
 }
 
 function AlsoBought({ record }: { record: ProductRecord }) {
@@ -82,20 +79,14 @@ export function PaySuccess() {
   const [alsoBought, setAlsoBought] = useState<ProductRecord[]>([]);
   const [more, setMore] = useState<ProductRecord[]>([]);
 
-  useEffect(() => {
-    let open = true;
-    const http = XHttp.getInstance();
-    void http.get('product/rank', { curPage: 1, pageSize: 10 }).then((results) => {
-      const list = okData<unknown>(results);
-      if (open && list !== undefined) setAlsoBought(shuffled(productsOf(list)).slice(0, 3));
+  useOpenEffect((isOpen) => {
+    void getRankProducts({ curPage: 1, pageSize: 10 }).then((list) => {
+      if (isOpen() && list) setAlsoBought(shuffled(list).slice(0, 3));
     });
-    void http.get('product/credit/0', { curPage: 1, pageSize: 50 }).then((results) => {
-      const list = okData<unknown>(results);
-      if (open && list !== undefined) setMore(shuffled(productsOf(list)));
+    void getCreditProducts(0, { curPage: 1, pageSize: 50 }).then((list) => {
+      if (isOpen() && list) setMore(shuffled(list));
     });
-    return () => {
-      open = false;
-    };
+    return undefined;
   }, []);
 
   return (

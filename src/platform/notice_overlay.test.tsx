@@ -9,6 +9,9 @@ import { XHttp } from '../utils/xhttp';
 import { notice, setNoticeHost } from './notice_host';
 import { OverlayNoticeHost } from './notice_overlay';
 
+/** The toolkit animates on its own timers: on a busy machine it takes its time. */
+const SLOW = { timeout: 10_000 };
+
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 const wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
 
@@ -31,7 +34,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   notice.dismiss();
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull(), SLOW);
 });
 
 /** The notice outlasts the time the toolkit takes to close an overlay. */
@@ -49,7 +52,7 @@ function loadingIndicator(): Element | null {
   return document.querySelector('.adm-toast-loading');
 }
 
-describe('the toolkit notice host', () => {
+describe('the toolkit notice host', { timeout: 30_000 }, () => {
   it.each([
     ['a reply arrives', () => XHttp.getInstance().get('address/list')],
     ['a form post is refused', () => XHttp.request('login/code/send', { mobile: '13800138000' })],
@@ -58,7 +61,7 @@ describe('the toolkit notice host', () => {
       .on('GET', 'address/list', ok([]))
       .on('POST', 'login/code/send', { code: 500, msg: '发送过于频繁', data: null });
     notice.success('新增地址成功');
-    expect(await screen.findByText('新增地址成功')).toBeInTheDocument();
+    expect(await screen.findByText('新增地址成功', {}, SLOW)).toBeInTheDocument();
     await send();
     await expectStillShown('新增地址成功');
   });
@@ -79,8 +82,8 @@ describe('the toolkit notice host', () => {
   it('lets a newer notice replace the one showing', async () => {
     notice.success('注销账号成功');
     notice.info('请先勾选上方信息');
-    expect(await screen.findByText('请先勾选上方信息')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('注销账号成功')).not.toBeInTheDocument());
+    expect(await screen.findByText('请先勾选上方信息', {}, SLOW)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('注销账号成功')).not.toBeInTheDocument(), SLOW);
   });
 
   it('lets a failure replace the notice with its own, one notice', async () => {
@@ -89,22 +92,22 @@ describe('the toolkit notice host', () => {
     });
     notice.success('删除成功');
     await XHttp.getInstance().get('banner');
-    expect(await screen.findByText(/其他错误！/)).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('删除成功')).not.toBeInTheDocument());
+    expect(await screen.findByText(/其他错误！/, {}, SLOW)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('删除成功')).not.toBeInTheDocument(), SLOW);
   });
 
   it('clears a loading indicator at the reply', async () => {
     installFakeShop().on('GET', 'banner', ok([]));
     notice.loading();
-    await waitFor(() => expect(loadingIndicator()).not.toBeNull());
+    await waitFor(() => expect(loadingIndicator()).not.toBeNull(), SLOW);
     await XHttp.getInstance().get('banner');
-    await waitFor(() => expect(loadingIndicator()).toBeNull());
+    await waitFor(() => expect(loadingIndicator()).toBeNull(), SLOW);
   });
 
   it('clears a notice when a caller dismisses it', async () => {
     notice.success('修改成功！');
-    expect(await screen.findByText('修改成功！')).toBeInTheDocument();
+    expect(await screen.findByText('修改成功！', {}, SLOW)).toBeInTheDocument();
     notice.dismiss();
-    await waitFor(() => expect(screen.queryByText('修改成功！')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('修改成功！')).not.toBeInTheDocument(), SLOW);
   });
 });

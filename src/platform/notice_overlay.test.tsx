@@ -3,7 +3,6 @@ import { Toast as Overlay } from 'antd-mobile';
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeShop, ok } from '../test/fake_shop';
-import { settle } from '../test/render';
 import { installToolkitRender } from '../toolkit_render';
 import { XHttp } from '../utils/xhttp';
 import { notice, setNoticeHost } from './notice_host';
@@ -39,6 +38,7 @@ afterEach(async () => {
 
 /** The notice outlasts the time the toolkit takes to close an overlay. */
 async function expectStillShown(text: string): Promise<void> {
+  expect(screen.getByText(text)).toBeInTheDocument();
   const gone = waitFor(
     () => {
       if (screen.queryByText(text)) throw new Error(`"${text}" still shown`);
@@ -70,9 +70,9 @@ describe('the toolkit notice host', { timeout: 30_000 }, () => {
     const shop = installFakeShop();
     const held = shop.hold('GET', 'banner');
     notice.toast('请先登录');
+    expect(await screen.findByText('请先登录', {}, SLOW)).toBeInTheDocument();
     const reply = XHttp.getInstance().get('banner');
-    await settle();
-    expect(held).toHaveLength(1);
+    await waitFor(() => expect(held).toHaveLength(1), SLOW);
     await expectStillShown('请先登录');
     held[0].release(ok([]));
     await reply;

@@ -17,7 +17,7 @@ import { registerOrders } from './routes/orders.ts';
 import { registerSandbox } from './routes/sandbox.ts';
 import { registerVideos } from './routes/videos.ts';
 import { FILES_DIR, seed, writeSampleVideos } from './seed.ts';
-import { SmsCodes } from './sms.ts';
+import { DEFAULT_SEND_LIMITS, type SendLimits, SmsCodes } from './sms.ts';
 
 export interface AppOptions {
   dataDir: string;
@@ -25,8 +25,10 @@ export interface AppOptions {
   publicUrl?: string;
   /** Print every SMS code sent ("SMS code for 13800000000: 123456"). */
   logCodes?: boolean;
-  /** Serve the sandbox endpoints (cashier confirmation, SMS read-back, test shoppers); on unless false. */
+  /** Serve the sandbox endpoints (cashier confirmation, SMS read-back, test shoppers); off unless true. */
   sandbox?: boolean;
+  /** Limits on SMS code sends; the defaults otherwise. */
+  smsLimits?: Partial<SendLimits>;
   /** Clock, for tests of day-bound rules. */
   now?: Clock;
   /** Where code lines and internal errors go; the console by default. */
@@ -84,7 +86,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dataDir: opts.dataDir,
     filesDir,
     now,
-    sms: new SmsCodes(now, opts.logCodes ? log : () => {}),
+    sms: new SmsCodes(now, opts.logCodes ? log : () => {}, { ...DEFAULT_SEND_LIMITS, ...opts.smsLimits }),
     publicUrl: opts.publicUrl,
     oldMobileChecks: new Map(),
     abs: makeAbs(opts.publicUrl),
@@ -140,7 +142,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       registerOrders(api, ctx, signingKey);
       registerVideos(api, ctx);
       registerFiles(api, ctx);
-      if (opts.sandbox !== false) registerSandbox(api, ctx);
+      if (opts.sandbox === true) registerSandbox(api, ctx);
     },
     { prefix: '/v1' },
   );

@@ -1,9 +1,8 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { TagChips } from '../component/tag_chips';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
-import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { useLoadMore } from '../utils/load_more';
 import { useOpenEffect } from '../utils/use_open';
@@ -19,7 +18,7 @@ import {
 const childrenOf = (category: Category | undefined): SubCategory[] => category?.childrens ?? [];
 
 function openResults(keyword: string): void {
-  void appNavigator.pushNamed('/searchResult', { keyword });
+  void routes.searchResult.push({ keyword });
 }
 
 function ProductRow({ record }: { record: ProductRecord }) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import beauty from '../assets/images/home/beauty.svg';
 import cjbt from '../assets/images/home/cjbt.svg';
 import digital from '../assets/images/home/digital.svg';
@@ -14,9 +14,8 @@ import promoTitle1 from '../assets/images/home/promoTitle1.svg';
 import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
-import { showShell } from '../bottom_page';
-import { GoodsGrid } from '../goodsList/goods_list';
-import { appNavigator } from '../platform/navigator';
+import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
+import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { useOpenEffect } from '../utils/use_open';
@@ -41,16 +40,16 @@ const PROMISES = ['差必赔', '七天必退', '全场包邮', '48小时发货']
 
 const FEED_CLEAR_MS = 2000;
 
-const open = (name: string) => () => void appNavigator.pushNamed(name);
+const open = (route: PlainRoute) => () => void route.push();
 
 const ENTRIES = [
   {
     label: '会员活动',
     icon: hyhd,
-    onTap: () => void appNavigator.pushNamed(isSignedIn() ? '/memberCenter' : '/login'),
+    onTap: () => void (isSignedIn() ? routes.memberCenter : routes.login).push(),
   },
-  { label: '厂家补贴', icon: cjbt, onTap: open('/factorySubsidy') },
-  { label: '活动专题', icon: hdzt, onTap: open('/eventTopic') },
+  { label: '厂家补贴', icon: cjbt, onTap: open(routes.factorySubsidy) },
+  { label: '活动专题', icon: hdzt, onTap: open(routes.eventTopic) },
   { label: '全网爆款', icon: qwbk, onTap: () => showShell(2, { animate: false }) },
 ] as const;
 
@@ -96,7 +95,7 @@ const FeaturedEntries = memo(function FeaturedEntries() {
             </span>
           </span>
         </button>
-        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open('/seckill')}>
+        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open(routes.seckill)}>
           <span className={styles.promoTitles}>
             <img src={jrtj} alt="" />
             <span className={styles.promoLabel}>大牌正品9.9元起</span>
@@ -143,6 +142,8 @@ const FeaturedSelector = memo(function FeaturedSelector({
 export function HomeSelect() {
   const [tab, setTab] = useState(0);
   const [banners, setBanners] = useState<readonly string[]>([]);
+  const featuredPage = useRef<HTMLDivElement>(null);
+  const featuredScroller = useCallback(() => featuredPage.current, []);
   // A new choice or tab keeps the products (and the choice's highlight) on screen until its reply arrives.
   const featured = useLoadMore({
     selection: 46,
@@ -198,6 +199,7 @@ export function HomeSelect() {
       </div>
       <div className={styles.pages} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
         <div
+          ref={featuredPage}
           className={tab === 0 ? styles.page : `${styles.page} ${styles.hidden}`}
           onScroll={featured.onScroll}
           data-testid="featured-page"
@@ -206,7 +208,7 @@ export function HomeSelect() {
           <FeaturedEntries />
           <FeaturedSelector advertiseId={featured.selection} onChoose={featured.select} />
           <div className={styles.featuredGrid}>
-            <GoodsGrid products={featured.items} />
+            <WindowedGoodsGrid products={featured.items} scrollElement={featuredScroller} />
           </div>
         </div>
         {tab === 0 ? null : (

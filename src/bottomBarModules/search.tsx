@@ -10,9 +10,9 @@ import badge1 from '../assets/images/search_rank_1.svg';
 import badge2 from '../assets/images/search_rank_2.svg';
 import badge3 from '../assets/images/search_rank_3.svg';
 import upArrow from '../assets/images/search_up.svg';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatHeat, formatMoney } from '../utils/format';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './search.module.css';
@@ -24,7 +24,7 @@ const TOP_LABELS = [label1, label2, label3];
 const HOT_TITLES = ['大家都在搜', '热销好物榜'] as const;
 
 function openResults(keyword: string): void {
-  void appNavigator.pushNamed('/searchResult', { keyword });
+  void routes.searchResult.push({ keyword });
 }
 
 /** A rounded grey chip: a tap runs the action with its text, then opens the results for it. */

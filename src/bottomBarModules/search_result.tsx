@@ -3,13 +3,14 @@ import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { ProductItems } from '../component/items';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { getRecmmenedList, getResults } from './search_api';
 import styles from './search_result.module.css';
 
 /** The products that match a keyword, or recommendations when nothing matches. */
 export function SearchResult() {
-  const { keyword } = useRouteArgs();
+  const { keyword } = useRouteArgs(routes.searchResult);
   const [text, setText] = useState(keyword === null || keyword === undefined ? '' : String(keyword));
   const [results, setResults] = useState<ProductRecord[]>([]);
   const [recommended, setRecommended] = useState<ProductRecord[]>([]);

@@ -5,6 +5,7 @@ import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/paym
 import type { AddressRecord } from '../models/address';
 import type { SkuRecord, SpecificationGroup, SpecificationOption } from '../models/goods_details';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { aliPay } from '../utils/ali_pay';
 import { formatMoney } from '../utils/format';
 import { useOpenEffect } from '../utils/use_open';
@@ -243,7 +244,7 @@ export function BottomShet({
   };
 
   const chooseAddress = async () => {
-    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { goodsDetails: 'goodsDetails' });
+    const chosen = await routes.address.push({ goodsDetails: 'goodsDetails' });
     if (chosen) setAddress(chosen);
   };
 

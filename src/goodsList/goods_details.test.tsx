@@ -6,7 +6,7 @@ import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
-import { detailImagesOf, GoodsDetails, heatIndexText, recommendationsOf } from './goods_details';
+import { detailImagesOf, GoodsDetails, recommendationsOf } from './goods_details';
 
 function product(n: number): ProductRecord {
   return {
@@ -123,14 +123,6 @@ describe('pure rules', () => {
     [null, []],
   ])('detail pictures of %j', (description, images) => {
     expect(detailImagesOf(description)).toEqual(images);
-  });
-
-  it.each([
-    [10000, '10000+'],
-    [12345, '1.23万+'],
-    [0, '0+'],
-  ])('heat index of %i is %s', (volume, text) => {
-    expect(heatIndexText(volume)).toBe(text);
   });
 
   it('recommends the last six records, last first', () => {

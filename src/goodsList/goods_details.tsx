@@ -10,14 +10,16 @@ import ornament from '../assets/images/goodsDetails/ornament.svg';
 import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
-import { showShell } from '../bottom_page';
+import { CreditPrice, StruckPrice } from '../component/price';
+import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import type { AddressRecord } from '../models/address';
 import type { GoodsDetailsRecord, GoodsPreview } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes, showShell } from '../routers/routes';
 import type { Answer } from '../utils/answer';
-import { formatHeat, formatMoney } from '../utils/format';
+import { formatMoney, heatIndexText } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
 import { useMidnightCountdown } from '../utils/time';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
@@ -48,11 +50,6 @@ export function detailImagesOf(description: unknown): string[] {
 /** "为你推荐": the last six records of the goods list, last first. */
 export function recommendationsOf(goods: readonly ProductRecord[]): ProductRecord[] {
   return [...goods].reverse().slice(0, 6);
-}
-
-/** The heat index of the price card: "1.23万+" above 10000, else "10000+". */
-export function heatIndexText(volume: number): string {
-  return `${formatHeat(volume)}+`;
 }
 
 function Progress() {
@@ -195,26 +192,31 @@ function Countdown() {
   );
 }
 
+const GOODS_CARD_CLASSES: SmallCardClasses = {
+  card: styles.goodsCard,
+  imageBox: styles.goodsImageBox,
+  image: styles.goodsImage,
+  name: styles.goodsName,
+  prices: styles.goodsPrices,
+  price: styles.red,
+  marketing: styles.struck,
+  heat: styles.goodsHeat,
+};
+
 function GoodsCard({ record }: { record: ProductRecord }) {
   return (
-    <button
-      type="button"
-      className={styles.goodsCard}
-      onClick={() => void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId })}
-    >
-      <span className={styles.goodsImageBox}>
-        <img className={styles.goodsImage} src={record.mainImage} alt="" loading="lazy" />
-      </span>
-      <span className={styles.goodsName}>{record.name}</span>
-      <span className={styles.goodsPrices}>
-        <span className={styles.red}>￥{formatMoney(record.price)}</span>
-        <span className={styles.struck}>￥{formatMoney(record.marketingPrice)}</span>
-      </span>
-      <span className={styles.goodsHeat}>
-        <img src={hotIcon} alt="" width={14} height={14} />
-        热度{formatHeat(record.volume)}
-      </span>
-    </button>
+    <SmallCard
+      mainImage={record.mainImage}
+      name={record.name}
+      price={record.price}
+      marketingPrice={record.marketingPrice}
+      volume={record.volume}
+      heatLabel="热度"
+      heatIcon={hotIcon}
+      heatIconSize={14}
+      onOpen={() => void routes.goodsDetails.replace({ goodId: record.goodId })}
+      classes={GOODS_CARD_CLASSES}
+    />
   );
 }
 
@@ -284,17 +286,19 @@ function PriceCard({
     <section className={styles.priceCard}>
       <div className={styles.priceLine}>
         {creditMode ? (
-          <span className={styles.red}>
-            {`${formatMoney(price)}元 + `}
-            <b className={styles.big}>{useCredits ?? 0}</b>
-            {'会员分 '}
-          </span>
+          <CreditPrice
+            layout="headline"
+            className={styles.red}
+            creditsClassName={styles.big}
+            text={formatMoney(price)}
+            useCredits={useCredits}
+          />
         ) : (
           <span className={styles.red}>
             ￥<b className={styles.big}>{formatMoney(price)}</b>
           </span>
         )}
-        <span className={styles.struck}>￥{formatMoney(marketingPrice)}</span>
+        <StruckPrice className={styles.struck} text={formatMoney(marketingPrice)} />
         <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
       </div>
       <div className={styles.heatLine}>
@@ -374,11 +378,7 @@ function BelowFirstScreen({
         </p>
         <p className={styles.note}>
           本商品由品牌商提供，
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void appNavigator.pushNamed('/contactService')}
-          >
+          <button type="button" className={styles.link} onClick={() => void routes.contactService.push()}>
             点此咨询官方客服。
           </button>
         </p>
@@ -409,11 +409,8 @@ function BelowFirstScreen({
 
 /** The product page: album, prices, options, address, comments, pictures and the way into the checkout. */
 export function GoodsDetails() {
-  const args = useRouteArgs();
-  const goodId = args.goodId;
-  const isFlash = args.isFlash === 1 || args.isFlash === '1' ? 1 : 0;
-  const creditMode = args.currentPage !== undefined && args.currentPage !== null;
-  const preview = args.preview as GoodsPreview | undefined;
+  const { goodId, isFlash, currentPage, preview } = useRouteArgs(routes.goodsDetails);
+  const creditMode = currentPage !== undefined;
 
   const [answer, setAnswer] = useState<Answer<GoodsDetailsRecord>>(undefined);
   const [specText, setSpecText] = useState('暂未选择');
@@ -475,7 +472,7 @@ export function GoodsDetails() {
   };
 
   const search = (text: string) => {
-    void appNavigator.pushNamed('/searchResult', { keyword: text });
+    void routes.searchResult.push({ keyword: text });
   };
 
   const top = firstScreenOf(details, preview);
@@ -622,20 +619,19 @@ export function GoodsDetails() {
               <button
                 type="button"
                 className={styles.barItem}
-                onClick={() => void appNavigator.pushNamed('/contactService')}
+                onClick={() => void routes.contactService.push()}
               >
                 <img src={serviceIcon} alt="" width={22} height={22} />
                 客服
               </button>
               <span className={styles.separator} />
               <button type="button" className={styles.buy} onClick={() => void openSheet()}>
-                <span className={styles.buyReference}>￥{formatMoney(top.marketingPrice)}</span>
+                <StruckPrice className={styles.buyReference} text={formatMoney(top.marketingPrice)} />
                 <span className={styles.buyMain}>
                   <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>
                   {creditMode ? (
                     <span className={styles.buyPrice}>
-                      <span>{`${formatMoney(top.price)}元+`}</span>
-                      <span>{`${top.useCredits ?? 0}会员分`}</span>
+                      <CreditPrice layout="split" text={formatMoney(top.price)} useCredits={top.useCredits} />
                     </span>
                   ) : (
                     <span className={styles.buyPrice}>￥{formatMoney(top.price)}</span>

@@ -8,9 +8,9 @@ import icon2 from '../assets/images/topic_icon_2.svg';
 import icon3 from '../assets/images/topic_icon_3.svg';
 import icon4 from '../assets/images/topic_icon_4.svg';
 import seeMore from '../assets/images/topic_more.svg';
-import { openGoodsDetails } from '../goodsList/goods_list';
+import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import { appNavigator } from '../platform/navigator';
-import { formatHeat, formatMoney } from '../utils/format';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './event_topic.module.css';
 import { type EventTopicRecord, getData } from './event_topic_api';
@@ -24,30 +24,39 @@ export interface GoodsProps {
   volume: number;
 }
 
+const GOODS_CLASSES: SmallCardClasses = {
+  card: styles.goods,
+  imageBox: styles.goodsImageBox,
+  image: styles.goodsImage,
+  name: styles.goodsName,
+  prices: styles.goodsPrices,
+  price: styles.goodsPrice,
+  marketing: styles.goodsMarketing,
+  heat: styles.goodsHeat,
+};
+
 /** The small grid card of a topic: a tap anywhere opens the product. */
 export function Goods({ mainImage, name, price, marketingPrice, goodId, volume }: GoodsProps) {
   return (
-    <button type="button" className={styles.goods} onClick={() => openGoodsDetails(goodId)}>
-      <span className={styles.goodsImageBox}>
-        <img className={styles.goodsImage} src={mainImage} alt="" loading="lazy" />
-      </span>
-      <span className={styles.goodsName}>{name}</span>
-      <span className={styles.goodsPrices}>
-        <span className={styles.goodsPrice}>￥{formatMoney(price)}</span>
-        <s className={styles.goodsMarketing}>￥{formatMoney(marketingPrice)}</s>
-      </span>
-      <span className={styles.goodsHeat}>
-        <img src={flame} alt="" width={12} height={12} />
-        {` 热度：${formatHeat(volume)}`}
-      </span>
-    </button>
+    <SmallCard
+      mainImage={mainImage}
+      name={name}
+      price={price}
+      marketingPrice={marketingPrice}
+      volume={volume}
+      heatLabel=" 热度："
+      heatIcon={flame}
+      heatIconSize={12}
+      onOpen={() => openGoodsDetails(goodId)}
+      classes={GOODS_CLASSES}
+    />
   );
 }
 
 const ICONS = [icon1, icon2, icon3, icon4];
 
 function openTopic(id: EventTopicRecord['id']): void {
-  void appNavigator.pushNamed('/eventTopicItems', { id });
+  void routes.eventTopicItems.push({ id });
 }
 
 function TopicBlock({ topic }: { topic: EventTopicRecord }) {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ProductItems } from '../component/items';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { cssColour, HexColor } from '../utils/format';
 import { useLoadMore } from '../utils/load_more';
 import { useOpenEffect } from '../utils/use_open';
@@ -18,8 +19,7 @@ export function topicBackground(backgroundColor: string): string {
 
 /** One event topic's page: its title, background picture and colour, and its products page by page. */
 export function EventTopicItems() {
-  const args = useRouteArgs();
-  const id = args.id === null || args.id === undefined ? undefined : (args.id as TopicId);
+  const { id } = useRouteArgs(routes.eventTopicItems);
   const [name, setName] = useState('');
   const [backgroundImageUrl, setBackgroundImageUrl] = useState('');
   const [backgroundColor, setBackgroundColor] = useState('');

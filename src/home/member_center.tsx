@@ -7,9 +7,10 @@ import member3 from '../assets/images/home/member3.svg';
 import member4 from '../assets/images/home/member4.svg';
 import member5 from '../assets/images/home/member5.svg';
 import member6 from '../assets/images/home/member6.svg';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn, notice, Toast } from '../utils/xhttp';
@@ -50,7 +51,7 @@ const getShuffledPage = (page: number, cid: number) =>
   getList(page, cid).then((items) => (items ? shuffled(items) : undefined));
 
 const openCreditProduct = (record: ProductRecord) => {
-  void appNavigator.pushNamed('/goodsDeatils', { goodId: record.goodId, currentPage: 'huiyuan' });
+  void routes.goodsDetails.push({ goodId: record.goodId, currentPage: 'huiyuan' });
 };
 
 /** One day of the seven-day strip; its label is fixed when the cell is created. */
@@ -139,11 +140,11 @@ export function MemberCenter() {
 
   const openBilling = () => {
     if (isSignedIn()) {
-      void appNavigator.pushNamed('/memberBilling');
+      void routes.memberBilling.push();
       return;
     }
     Toast.show('请先登录');
-    void appNavigator.pushNamed('/login');
+    void routes.login.push();
   };
 
   const selectTab = (index: number) => {
@@ -168,14 +169,14 @@ export function MemberCenter() {
           <button
             type="button"
             className={styles.imageButton}
-            onClick={() => void appNavigator.pushNamed('/contactService')}
+            onClick={() => void routes.contactService.push()}
           >
             <img src={member1} alt="联系客服" />
           </button>
           <button
             type="button"
             className={styles.imageButton}
-            onClick={() => void appNavigator.pushNamed('/myOrder', { initialIndex: 0 })}
+            onClick={() => void routes.myOrder.push({ initialIndex: 0 })}
           >
             <img src={member2} alt="我的订单" />
           </button>

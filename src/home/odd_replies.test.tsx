@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteArgs } from '../platform/navigator';
+import type { RawArgs } from '../platform/navigator';
 import { signInForTest } from '../test/fake_shop';
 import { installOddShop, ODD_KINDS, WRONG_TYPED_PRODUCTS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
@@ -20,7 +20,7 @@ const backButton = (container: HTMLElement) => container.querySelector('.adm-nav
 const SCREENS: {
   name: string;
   screen: () => ReactElement;
-  args?: RouteArgs;
+  args?: RawArgs;
   opening: number;
   frame: () => HTMLElement;
 }[] = [

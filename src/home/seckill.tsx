@@ -8,10 +8,11 @@ import seckillImg from '../assets/images/home/seckillImg.svg';
 import seckillImg2 from '../assets/images/home/seckillImg2.svg';
 import seckillImg3 from '../assets/images/home/seckillImg3.svg';
 import seckillImg4 from '../assets/images/home/seckillImg4.svg';
+import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
-import { ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { formatMoney, tagsOf } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
@@ -29,7 +30,7 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
 }
 
 const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecord }) {
-  const buy = () => void appNavigator.pushNamed('/goodsDeatils', { goodId: record.goodId, isFlash: 1 });
+  const buy = () => void routes.goodsDetails.push({ goodId: record.goodId, isFlash: 1 });
   return (
     <div className={styles.card} data-testid="seckill-card">
       <ProductImage src={record.mainImage} className={styles.image} />

@@ -1,10 +1,11 @@
 import { NavBar } from 'antd-mobile';
 import { memo, type ReactNode, useState } from 'react';
 import subsidyBadge from '../assets/images/home/subsidyBadge.svg';
+import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
-import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';

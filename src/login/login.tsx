@@ -5,6 +5,7 @@ import logo from '../assets/images/logo.svg';
 import { isMobileNumber } from '../models/address';
 import { SmsCountdown, useCountdownView } from '../personalCenter/sms_countdown';
 import { appNavigator } from '../platform/navigator';
+import { type PlainRoute, routes } from '../routers/routes';
 import { type Envelope, notice, type Results, XHttp } from '../utils/xhttp';
 import styles from './login.module.css';
 
@@ -31,10 +32,10 @@ function storeLoginState(data: LoginReply): void {
   void http.setAvatarUrl(data.userInfo?.avatarUrl ?? '');
 }
 
-function AgreementLink({ route, children }: { route: string; children: string }) {
+function AgreementLink({ route, children }: { route: PlainRoute; children: string }) {
   const open = (event: MouseEvent) => {
     event.stopPropagation();
-    void appNavigator.pushNamed(route);
+    void route.push();
   };
   return (
     <button type="button" className={styles.link} onClick={open}>
@@ -160,7 +161,7 @@ export function Login() {
             </span>
             <span className={styles.agreementText}>
               未注册手机验证后自动创建账号，阅读并同意
-              <AgreementLink route="/serviceAgreement">《岚橙乐享商城用户服务协议》</AgreementLink>
+              <AgreementLink route={routes.serviceAgreement}>《岚橙乐享商城用户服务协议》</AgreementLink>
             </span>
           </label>
         </div>
@@ -170,7 +171,7 @@ export function Login() {
           <button
             type="button"
             className={styles.footerLink}
-            onClick={() => void appNavigator.pushNamed('/contactService')}
+            onClick={() => void routes.contactService.push()}
           >
             遇到问题
           </button>

@@ -1,4 +1,3 @@
-import type { RouteName } from '../routers/route_names';
 import { asFields, type Fields, id, num, optionalNum, readList, text } from './read';
 
 /** The order number: text or number on the wire, always shown as text. */
@@ -90,11 +89,12 @@ export function statusLabel(status: number, refundStatus: number | null | undefi
   return Object.hasOwn(table, code) ? table[code] : '';
 }
 
-/** Where a tap leads: a route and its arguments. */
-export interface Destination {
-  name: RouteName;
-  args?: Record<string, unknown>;
-}
+/** Where a tap leads: the screen to open and its arguments (the order screens map it to their openers). */
+export type Destination =
+  | { screen: 'orderDetails'; args: { orderStatus: number; refundStatus: number | null; tid: Tid } }
+  | { screen: 'confirmOrder'; args: { tid: Tid } }
+  | { screen: 'contactService' }
+  | { screen: 'evaluate' };
 
 export type ButtonLook = 'pay' | 'grey' | 'plain' | 'outline';
 
@@ -112,7 +112,7 @@ export interface ButtonRow {
 }
 
 const SERVICE_ROW: OrderButton[] = [
-  { text: '联系客服', look: 'plain', to: { name: '/contactService' } },
+  { text: '联系客服', look: 'plain', to: { screen: 'contactService' } },
   { text: '修改地址', look: 'plain' },
 ];
 
@@ -121,7 +121,7 @@ export function buttonStatus(status: number, tid: Tid): ButtonRow | undefined {
   const row = (buttons: OrderButton[], evaluationStrip = false): ButtonRow => ({ buttons, evaluationStrip });
   switch (status) {
     case 101:
-      return row([{ text: '去支付', look: 'pay', to: { name: '/confirmOrder', args: { tid } } }]);
+      return row([{ text: '去支付', look: 'pay', to: { screen: 'confirmOrder', args: { tid } } }]);
     case 102:
       return row([{ text: '已取消', look: 'grey' }]);
     case 103:
@@ -140,7 +140,7 @@ export function buttonStatus(status: number, tid: Tid): ButtonRow | undefined {
       return row(
         [
           { text: '申请退款', look: 'plain' },
-          { text: '立即评价', look: 'plain', to: { name: '/evaluate' } },
+          { text: '立即评价', look: 'plain', to: { screen: 'evaluate' } },
           { text: '再次购买', look: 'outline' },
         ],
         true,
@@ -151,14 +151,14 @@ export function buttonStatus(status: number, tid: Tid): ButtonRow | undefined {
 }
 
 function detailsOf(status: number, refundStatus: number | null, tid: Tid): Destination {
-  return { name: '/orderDetails', args: { orderStatus: status, refundStatus, tid } };
+  return { screen: 'orderDetails', args: { orderStatus: status, refundStatus, tid } };
 }
 
 /** Where a tap on an order without an after-sales case leads, or undefined when nothing happens. */
 export function getTo(status: number, tid: Tid): Destination | undefined {
   switch (status) {
     case 101:
-      return { name: '/confirmOrder', args: { tid } };
+      return { screen: 'confirmOrder', args: { tid } };
     case 200:
     case 201:
     case 202:

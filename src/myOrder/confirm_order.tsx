@@ -6,6 +6,7 @@ import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/paym
 import type { AddressRecord } from '../models/address';
 import { firstItemOf, type OrderDetail, type ReceiverInfo, type Tid } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { aliPay } from '../utils/ali_pay';
 import type { Answer } from '../utils/answer';
 import { formatMoney } from '../utils/format';
@@ -27,7 +28,7 @@ function receiverOf(record: AddressRecord): ReceiverInfo {
 
 /** "确认订单": pays an order that was submitted earlier but not paid, by WeChat Pay or Alipay. */
 export function ConfirmOrder() {
-  const tid = useRouteArgs().tid as Tid;
+  const tid = useRouteArgs(routes.confirmOrder).tid as Tid;
   const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
   const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
   const isOpen = useIsOpen();
@@ -46,7 +47,7 @@ export function ConfirmOrder() {
 
   // The changed receiver is shown here only: no request of the payment carries an address.
   const changeAddress = async () => {
-    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { details: 'details' });
+    const chosen = await routes.address.push({ details: 'details' });
     if (!isOpen() || !chosen || typeof chosen !== 'object') return;
     setDetail((current) => (current ? { ...current, receiverInfo: receiverOf(chosen) } : current));
   };

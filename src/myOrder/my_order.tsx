@@ -4,6 +4,7 @@ import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import { firstItemOf, type OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn } from '../utils/xhttp';
@@ -32,7 +33,7 @@ function tabIndexOf(value: unknown): number | undefined {
 
 /** "我的订单": the signed-in shopper's orders under five state tabs, narrowed by a receiver's mobile number. */
 export function MyOrder() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.myOrder);
   const initialIndex = tabIndexOf(args.initialIndex) ?? 0;
   const [tab, setTab] = useState(initialIndex);
   const [loading, setLoading] = useState(true);
@@ -151,7 +152,7 @@ export function MyOrder() {
 export function AllPages({ list, onLoggedIn }: { list: readonly OrderRecord[]; onLoggedIn: () => void }) {
   if (!isSignedIn()) {
     const login = async () => {
-      const loggedIn = await appNavigator.pushNamed<boolean>('/login');
+      const loggedIn = await routes.login.push();
       if (loggedIn === true) onLoggedIn();
     };
     return (

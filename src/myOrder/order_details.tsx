@@ -6,11 +6,12 @@ import serviceIcon from '../assets/images/myOrder/service.svg';
 import leftLine from '../assets/images/personalCenter/left.svg';
 import rightLine from '../assets/images/personalCenter/right.svg';
 import star from '../assets/images/personalCenter/star.svg';
-import { GoodsList, openGoodsDetails } from '../goodsList/goods_list';
+import { GoodsList } from '../component/goods_grid';
 import { firstItemOf, isRefundCase, type OrderDetail, type Tid } from '../models/order';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import type { Answer } from '../utils/answer';
 import { formatMoney } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
@@ -88,11 +89,11 @@ function TruckIcon({ green }: { green: boolean }) {
   );
 }
 
-const contactService = () => void appNavigator.pushNamed('/contactService');
+const contactService = () => void routes.contactService.push();
 
 /** One order after the payment stage: shipping, receiver, goods and amounts, numbers and times, help. */
 export function Orderdetails() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.orderDetails);
   const [orderStatus] = useState(() => numberArg(args.orderStatus) ?? 0);
   const refundStatus = numberArg(args.refundStatus) ?? null;
   const tid = args.tid as Tid;

@@ -1,8 +1,8 @@
 import { Button, Input, NavBar } from 'antd-mobile';
 import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { showShell } from '../bottom_page';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { showShell } from '../routers/routes';
 import { encodeQuery, isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
 import { SmsCountdown, useCountdownView } from './sms_countdown';
 import styles from './unsubscribe.module.css';

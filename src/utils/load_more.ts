@@ -3,9 +3,8 @@
  *
  *   const feed = useLoadMore({
  *     selection: 46,                                  // what the list shows (collection, category, tab...)
- *     fetchPage: (page, advertiseId) => XHttp.getInstance()
- *       .get('sms/credit/product/zhuanti/list', { advertiseId, curPage: page, pageSize: 30, sort: 1 })
- *       .then(pageOf<ProductRecord>),                 // the page's elements, or undefined when not delivered
+ *     fetchPage: getList,                             // (page, advertiseId) of the screen's request module:
+ *                                                     // the page's records, or undefined when not delivered
  *     clearEveryMs: 2000,                             // 1000 by default; 0 clears the flag at once, no timer
  *     requestOnOpen: true,                            // page 1 of `selection` is asked for on open (default)
  *     keepUntilReply: false,                          // true: a change of selection keeps the shown list
@@ -49,9 +48,10 @@ export interface LoadMore<T, S> {
   selection: S;
   /** The scroll container's scroll handler. */
   onScroll: (event: UIEvent<HTMLElement>) => void;
-  /** Shows another selection (or the same again) from page 1 and asks for it at once. */
+  /** Shows another selection (or the same again) from page 1 and asks for it at once; the list is
+   * emptied at once, or with `keepUntilReply` replaced when the first page arrives. */
   select: (selection: S) => void;
-  /** Shows another selection from page 1 with an empty list, asking for nothing. */
+  /** Shows another selection from page 1 with an empty list (or the kept one), asking for nothing. */
   reset: (selection: S) => void;
 }
 

@@ -9,9 +9,9 @@ import successIcon from '../assets/images/paySuccess/success.svg';
 import tag from '../assets/images/paySuccess/tag.svg';
 import thumbsUp from '../assets/images/paySuccess/thumbs_up.svg';
 import topBackground from '../assets/images/paySuccess/top_background.svg';
-import { showShell } from '../bottom_page';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { routes, showShell } from '../routers/routes';
 import { formatHeat, formatMoney } from './format';
 import styles from './pay_success.module.css';
 import { getCreditProducts, getRankProducts } from './product_api';
@@ -32,7 +32,7 @@ function heatText(volume: number): string {
 }
 
 function openProduct(record: ProductRecord): void {
-  void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId });
+  void routes.goodsDetails.replace({ goodId: record.goodId });
 }
 
 function AlsoBought({ record }: { record: ProductRecord }) {
@@ -109,7 +109,7 @@ export function PaySuccess() {
         <button
           type="button"
           className={styles.pictureButton}
-          onClick={() => void appNavigator.pushReplacementNamed('/myOrder', { initialIndex: 0 })}
+          onClick={() => void routes.myOrder.replace({ initialIndex: 0 })}
         >
           <img src={checkOrder} alt="查看订单" />
         </button>

@@ -2,11 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 
+// Transport tests run without a page (environment node) and put in place only the services they use.
+const twins = typeof document === 'undefined' ? undefined : await import('./twins');
+
 beforeEach(async () => {
-  // Transport tests run without a page (environment node) and put in place only the services they use.
-  if (typeof document === 'undefined') return;
-  const { installTwins } = await import('./twins');
-  await installTwins();
+  await twins?.installTwins();
 });
 
 afterEach(() => {

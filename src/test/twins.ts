@@ -52,7 +52,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
   setPaymentSdk(current.payments);
   setNavigator(current.navigator);
   setImagePicker(current.imagePicker);
-  MemoryVideoPlayer.log = [];
+  MemoryVideoPlayer.reset();
   setVideoPlayerFactory((source) => new MemoryVideoPlayer(source));
   XHttp.resetForTests();
   XHttp.adapter = undefined;

@@ -1,9 +1,10 @@
 import { List, NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { imagePicker, type PickedPicture } from '../platform/image_picker';
+import type { PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { withPhotoPermission } from '../utils/photo_permission';
+import { pickPhotos } from '../utils/pick_photo';
 import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
 import { useIsOpen } from '../utils/use_open';
 import { XHttp } from '../utils/xhttp';
@@ -56,7 +57,7 @@ export function PersonalInformation() {
   };
 
   const pickAvatar = async () => {
-    const chosen = await imagePicker.pick(picked.current);
+    const chosen = await pickPhotos(picked.current);
     if (!chosen || chosen.length === 0) return;
     picked.current = chosen;
     void uploadAvatar();

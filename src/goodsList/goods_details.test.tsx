@@ -278,6 +278,27 @@ describe('GoodsDetails with a reply that holds no product', () => {
   });
 });
 
+describe('GoodsDetails pictures full screen', () => {
+  const position = () => document.querySelector('.adm-image-viewer-indicator')?.textContent;
+  const shown = () =>
+    [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) => img.getAttribute('src'));
+
+  it('a tap on the album or on a detail picture opens its set at that picture', async () => {
+    serve();
+    const { navigator } = await open();
+    const [album, , secondDetail] = screen.getAllByRole('button', { name: '查看大图' });
+    fireEvent.click(album);
+    expect(navigator.top()?.kind).toBe('dialog');
+    expect(position()).toBe('1 / 2');
+    expect(shown()).toEqual(['https://pic/a1.svg', 'https://pic/a2.svg']);
+    act(() => navigator.pop());
+    fireEvent.click(secondDetail);
+    expect(position()).toBe('2 / 2');
+    expect(shown()).toEqual(['https://pic/d1.svg', 'https://pic/d2.svg']);
+    expect(navigator.pageNames()).toEqual(['/goodsDeatils']);
+  });
+});
+
 describe('GoodsDetails first paint', () => {
   it('paints the picture, prices and heat the card held, and the rest when the reply arrives', async () => {
     serve();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GoodsDetailsRecord } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
@@ -284,8 +284,9 @@ describe('GoodsDetails pictures full screen', () => {
     [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) => img.getAttribute('src'));
 
   it('a tap on the album or on a detail picture opens its set at that picture', async () => {
-    serve();
+    serve(details(), []);
     const { navigator } = await open();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '查看大图' })).toHaveLength(3));
     const [album, , secondDetail] = screen.getAllByRole('button', { name: '查看大图' });
     fireEvent.click(album);
     expect(navigator.top()?.kind).toBe('dialog');

@@ -1,6 +1,3 @@
-import { Toast as Overlay } from 'antd-mobile';
-import { InformationCircleOutline } from 'antd-mobile-icons';
-
 /** The four notice styles of the overlay host. */
 export type NoticeStyle = 'success' | 'error' | 'info' | 'toast';
 
@@ -9,20 +6,18 @@ export interface NoticeHost {
   dismiss(): void;
 }
 
-const ICONS = {
-  success: 'success',
-  error: 'fail',
-  info: <InformationCircleOutline />,
-  toast: undefined,
-} as const;
-
+/** Loads the toolkit's toast on the first notice; notices and dismissals keep their order meanwhile. */
 class OverlayNoticeHost implements NoticeHost {
+  private overlay?: Promise<typeof import('./toast_overlay')>;
+
   show(style: NoticeStyle, text: string): void {
-    Overlay.show({ content: text, icon: ICONS[style] });
+    this.overlay ??= import('./toast_overlay');
+    void this.overlay.then((overlay) => overlay.showOverlay(style, text));
   }
 
   dismiss(): void {
-    Overlay.clear();
+    // Nothing can be showing before the first notice.
+    void this.overlay?.then((overlay) => overlay.clearOverlay());
   }
 }
 

@@ -1,7 +1,7 @@
-/** The address bar form of a route: "/goodsDeatils?goodId=123". */
-export type RouteArgs = Record<string, unknown>;
+import type { RawArgs } from './routes';
 
-export function formatAddress(name: string, args?: RouteArgs): string {
+/** The address bar form of a route: "/goodsDeatils?goodId=123". */
+export function formatAddress(name: string, args?: RawArgs): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(args ?? {})) {
     if (value === undefined) continue;
@@ -13,8 +13,8 @@ export function formatAddress(name: string, args?: RouteArgs): string {
 }
 
 /** An argument that reads as an integer comes back as a number; a key without a value comes back as null. */
-export function parseAddress(pathname: string, search: string): { name: string; args: RouteArgs } {
-  const args: RouteArgs = {};
+export function parseAddress(pathname: string, search: string): { name: string; args: RawArgs } {
+  const args: RawArgs = {};
   const query = search.startsWith('?') ? search.slice(1) : search;
   for (const pair of query.split('&')) {
     if (pair === '') continue;

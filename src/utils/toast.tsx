@@ -6,13 +6,27 @@ export interface NoticeHost {
   dismiss(): void;
 }
 
-/** Loads the toolkit's toast on the first notice; notices and dismissals keep their order meanwhile. */
+/**
+ * The toolkit's toast, fetched apart from the first screen: when the browser is idle after start, or at the
+ * first notice if that comes sooner. Notices and dismissals keep their order meanwhile.
+ */
 class OverlayNoticeHost implements NoticeHost {
   private overlay?: Promise<typeof import('./toast_overlay')>;
 
-  show(style: NoticeStyle, text: string): void {
+  constructor() {
+    if (import.meta.env.PROD && typeof window !== 'undefined') {
+      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+      window.addEventListener('load', () => idle(() => void this.load()), { once: true });
+    }
+  }
+
+  private load(): Promise<typeof import('./toast_overlay')> {
     this.overlay ??= import('./toast_overlay');
-    void this.overlay.then((overlay) => overlay.showOverlay(style, text));
+    return this.overlay;
+  }
+
+  show(style: NoticeStyle, text: string): void {
+    void this.load().then((overlay) => overlay.showOverlay(style, text));
   }
 
   dismiss(): void {

@@ -2,12 +2,17 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { createAppNavigator, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
+import { lazyNoticeHost } from './platform/lazy_notice_host';
+import { setNoticeHost } from './platform/notice_host';
 import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
   installToolkitRender();
+  setNoticeHost(
+    lazyNoticeHost(async () => new (await import('./platform/notice_overlay')).OverlayNoticeHost()),
+  );
   await kvStore.open();
   isGetInfo();
   // A storage layer that never answers must not keep the app from starting: it then starts signed out.

@@ -1,12 +1,13 @@
 import { Button, List, NavBar, Switch } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { settings as appSettings } from '../settings';
 import { CacheUtil } from '../utils/cache';
+import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
+import { useIsOpen } from '../utils/use_open';
 import { loginHeader, notice, Toast, XHttp } from '../utils/xhttp';
-import { avatarOrDefault, shownNickName } from './profile';
 import styles from './settings.module.css';
 
 type StoredSwitch = 'winnow' | 'recommended';
@@ -80,26 +81,22 @@ export function Settings() {
   const [recommended, setRecommended] = useState(() => storedSwitch('recommended'));
   const [cacheText, setCacheText] = useState('0.00B');
   const [, setRenders] = useState(0);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const rerender = useCallback(() => {
-    if (open.current) setRenders((n) => n + 1);
-  }, []);
+    if (isOpen()) setRenders((n) => n + 1);
+  }, [isOpen]);
 
   const getAppCache = useCallback(async () => {
     try {
       const size = await CacheUtil.loadCache();
-      if (open.current) setCacheText(CacheUtil.renderSize(size));
+      if (isOpen()) setCacheText(CacheUtil.renderSize(size));
     } catch {
       // An unmeasurable directory keeps the text shown before.
     }
-  }, []);
+  }, [isOpen]);
 
   useEffect(() => {
-    open.current = true;
     void getAppCache();
-    return () => {
-      open.current = false;
-    };
   }, [getAppCache]);
 
   const clearCache = async () => {
@@ -125,13 +122,13 @@ export function Settings() {
 
   const changeSms = async (next: boolean) => {
     if (next && !(await askToTurnOn(QUESTIONS.sms))) return rerender();
-    if (open.current) setSms(next);
+    if (isOpen()) setSms(next);
   };
 
   const changeStored = async (key: StoredSwitch, next: boolean) => {
     if (next && !(await askToTurnOn(QUESTIONS[key]))) return rerender();
     await kvStore.write(key, next);
-    if (!open.current) return;
+    if (!isOpen()) return;
     if (key === 'winnow') setWinnow(next);
     else setRecommended(next);
   };

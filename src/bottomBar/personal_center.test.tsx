@@ -266,7 +266,10 @@ describe('PersonalCenter recommendations', () => {
     expect(screen.getByText('精选推荐')).toBeInTheDocument();
     expect(screen.getByText('19.90')).toBeInTheDocument();
     fireEvent.click(screen.getByText('推荐1001'));
-    expect(navigator.top()?.args).toEqual({ goodId: '1001' });
+    expect(navigator.top()?.args).toEqual({
+      goodId: '1001',
+      preview: expect.objectContaining({ goodId: '1001', name: '推荐1001' }),
+    });
   });
 
   it('"winnow" on with an empty list shows "暂无数据"', async () => {

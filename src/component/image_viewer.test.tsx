@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AddressBar, NavigatorView, setNavigator, syncAddressBar } from '../platform/navigator';
 import { standInNavigator } from '../test/render';
-import { openImageViewer } from './image_viewer';
+import { DOUBLE_TAP_MS, openImageViewer, tapSorter } from './image_viewer';
 
 const PICTURES = ['p1.png', 'p2.png', 'p3.png', 'p4.png', 'p5.png'];
 
@@ -67,9 +67,38 @@ describe('the full-screen picture viewer', () => {
     expect(position()).toBe(shownPosition);
   });
 
-  it('an empty set opens nothing', async () => {
+  it.each([[[]], [['']]])('an empty set (%j) opens nothing', async (images: string[]) => {
     const { navigator } = openWithAddressBar();
-    await act(() => openImageViewer([]));
+    await act(() => openImageViewer(images));
     expect(navigator.top()?.kind).toBe('page');
+  });
+});
+
+describe('single and double taps on a picture', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a tap counts alone once no second one follows in time; two in time are one double tap', () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const taps = tapSorter(
+      () => seen.push('single'),
+      () => seen.push('double'),
+    );
+    taps.tap();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    taps.tap();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS * 2);
+    expect(seen).toEqual(['double']);
+    taps.tap();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    expect(seen).toEqual(['double']);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['double', 'single']);
+    taps.tap();
+    taps.cancel();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    expect(seen).toEqual(['double', 'single']);
   });
 });

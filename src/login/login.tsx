@@ -5,24 +5,13 @@ import logo from '../assets/images/logo.svg';
 import { CodeField, MobileField } from '../component/code_fields';
 import { useSmsCountdown } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
-import type { LoginReply } from '../models/profile';
 import { appNavigator } from '../platform/navigator';
 import { type PlainRoute, routes } from '../routers/routes';
+import { keepLogin } from '../utils/login_state';
 import { useIsOpen } from '../utils/use_open';
-import { notice, XHttp } from '../utils/xhttp';
+import { notice } from '../utils/xhttp';
 import styles from './login.module.css';
 import { loginByCode, sendLoginCode } from './login_api';
-
-/** Fills the six login-state fields, in this order, without waiting for them. */
-function storeLoginState(login: LoginReply): void {
-  const http = XHttp.getInstance();
-  void http.setAuthToken(login.token);
-  void http.setUserId(login.uid);
-  void http.setUserUid(login.uid);
-  void http.setMobile(login.mobile);
-  void http.setNickName(login.nickName);
-  void http.setAvatarUrl(login.avatarUrl);
-}
 
 function AgreementLink({ route, children }: { route: PlainRoute; children: string }) {
   const open = (event: MouseEvent) => {
@@ -89,7 +78,7 @@ export function Login() {
     const login = await loginByCode(mobile, code);
     loggingIn.current = false;
     if (!login || !isOpen()) return;
-    storeLoginState(login);
+    keepLogin(login);
     appNavigator.pop(true);
     notice.success('登录成功！');
   };

@@ -4,8 +4,9 @@ import { CodeField, MobileField } from '../component/code_fields';
 import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
 import { appNavigator } from '../platform/navigator';
+import { keepMobile } from '../utils/login_state';
 import { useIsOpen } from '../utils/use_open';
-import { loginHeader, notice, XHttp } from '../utils/xhttp';
+import { loginHeader, notice } from '../utils/xhttp';
 import styles from './change_mobile.module.css';
 import { bindMobile, checkOldMobile, sendNewMobileCode, sendOldMobileCode } from './mobile_api';
 import { CODE_LENGTH, SixCellCode } from './six_cell_code';
@@ -67,7 +68,7 @@ export function ChangeMobile() {
     if (newMobile === '' || newCode === '') return;
     const bound = await bindMobile(newMobile, newCode);
     if (!bound) return;
-    await XHttp.getInstance().setMobile(bound);
+    await keepMobile(bound);
     appNavigator.pop();
   };
 

@@ -2,8 +2,9 @@ import { Input, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
+import { keepNickName } from '../utils/login_state';
 import { DEFAULT_AVATAR_URL } from '../utils/shopper_profile';
-import { loginHeader, notice, XHttp } from '../utils/xhttp';
+import { loginHeader, notice } from '../utils/xhttp';
 import styles from './change_name.module.css';
 import { updateProfile } from './profile_api';
 
@@ -25,7 +26,7 @@ export function ChangeName() {
     });
     if (!saved) return;
     notice.success('修改成功！');
-    await XHttp.getInstance().setNickName(name);
+    await keepNickName(name);
     appNavigator.pop();
   };
 

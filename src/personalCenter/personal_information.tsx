@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { routes } from '../routers/routes';
+import { keepAvatarUrl } from '../utils/login_state';
 import { withPhotoPermission } from '../utils/photo_permission';
+import { uploadPhoto } from '../utils/photo_upload';
 import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
 import { useIsOpen } from '../utils/use_open';
-import { XHttp } from '../utils/xhttp';
 import styles from './personal_information.module.css';
-import { updateProfile, uploadPhoto } from './profile_api';
+import { updateProfile } from './profile_api';
 
 /** The bottom sheet of the avatar row. */
 function AlbumSheet({ onAlbum }: { onAlbum: (closeSheet: () => void) => void }) {
@@ -45,7 +46,7 @@ export function PersonalInformation() {
     if (address) {
       uploadedNow.current = address;
       if (isOpen()) setUploaded(address);
-      void XHttp.getInstance().setAvatarUrl(address);
+      keepAvatarUrl(address);
     }
     // The profile is updated whatever the upload's outcome, with the avatar as it now is.
     void updateProfile({

@@ -6,9 +6,9 @@ import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { withPhotoPermission } from '../utils/photo_permission';
+import { uploadPhoto } from '../utils/photo_upload';
 import { useIsOpen } from '../utils/use_open';
 import styles from './platform_complaint.module.css';
-import { uploadPhoto } from './profile_api';
 
 export const COMPLAINT_TYPES = [
   '快递问题',

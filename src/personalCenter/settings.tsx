@@ -5,9 +5,10 @@ import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { settings as appSettings } from '../settings';
 import { CacheUtil } from '../utils/cache';
+import { forgetLogin } from '../utils/login_state';
 import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
 import { useIsOpen } from '../utils/use_open';
-import { loginHeader, notice, Toast, XHttp } from '../utils/xhttp';
+import { loginHeader, notice, Toast } from '../utils/xhttp';
 import styles from './settings.module.css';
 
 type StoredSwitch = 'winnow' | 'recommended';
@@ -134,10 +135,7 @@ export function Settings() {
   };
 
   const logout = () => {
-    // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
-    XHttp.getInstance()
-      .deleteCookie()
-      .catch(() => {});
+    forgetLogin();
     showShell(0);
     notice.success('退出登录成功！');
   };

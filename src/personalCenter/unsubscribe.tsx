@@ -5,8 +5,9 @@ import { CodeField as SmsCodeField } from '../component/code_fields';
 import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { showShell } from '../routers/routes';
+import { forgetLogin } from '../utils/login_state';
 import { useIsOpen } from '../utils/use_open';
-import { notice, XHttp } from '../utils/xhttp';
+import { notice } from '../utils/xhttp';
 import { cancelAccount, sendCancellationCode } from './cancellation_api';
 import styles from './unsubscribe.module.css';
 
@@ -95,10 +96,7 @@ export function Unsubscribe() {
 
   const cancel = async () => {
     if (!(await cancelAccount(codeText.current))) return;
-    // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
-    XHttp.getInstance()
-      .deleteCookie()
-      .catch(() => {});
+    forgetLogin();
     showShell(0);
     notice.success('注销账号成功');
   };

@@ -12,6 +12,7 @@ async function consentLayout(page: Page) {
   const parts = [
     card,
     card.getByRole('heading'),
+    card.getByText('亲爱的岚橙乐享用户', { exact: false }),
     card.getByRole('button', { name: '同 意' }),
     card.getByRole('button', { name: '不同意', exact: true }),
     card.getByRole('button', { name: '《隐私政策》' }),

@@ -145,6 +145,19 @@ async function lighthouseRun(chrome, url, keepStorage) {
       },
     },
   );
+  if (process.env.BENCH_DETAILS) {
+    const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    console.error(
+      `  FCP ${ms(lhr.audits['first-contentful-paint'].numericValue)}, LCP element: ${element?.snippet}`,
+    );
+    for (const id of [
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+      'render-blocking-resources',
+    ])
+      console.error(`  ${id}: ${lhr.audits[id]?.displayValue ?? ''} (score ${lhr.audits[id]?.score})`);
+  }
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -252,6 +265,7 @@ async function gridFigures(browser, appUrl) {
   const page = await context.newPage();
   let template;
   let served = 0;
+  const pages = new Set();
   await page.route(/sms\/credit\/product\/zhuanti\/list\?/, async (route) => {
     const url = new URL(route.request().url());
     const pageNo = Number(url.searchParams.get('curPage'));
@@ -267,7 +281,8 @@ async function gridFigures(browser, appUrl) {
       const record = template[(first + i) % template.length];
       return { ...record, goodId: `${record.goodId}-${first + i}` };
     });
-    served = Math.max(served, first + count);
+    if (!pages.has(pageNo)) served += count;
+    pages.add(pageNo);
     await route.fulfill({ json: { code: 200, msg: '', data } });
   });
   await page.goto(appUrl);
@@ -332,6 +347,10 @@ async function main() {
   const step = (text) => console.error(`… ${text}`);
   step('Lighthouse: first start, then the home after consent');
   const { firstStart, home } = await lighthouseFigures(appUrl);
+  if (process.env.BENCH_ONLY === 'lighthouse') {
+    console.log(firstStart, home);
+    return;
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   started.push(() => void browser.close());
   step('home requests');

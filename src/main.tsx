@@ -4,8 +4,11 @@ import { createAppNavigator, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
 import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
+import { SandboxPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
+import { yuanText } from './utils/format';
+import { confirmSandboxPayment } from './utils/sandbox_api';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
@@ -13,6 +16,7 @@ async function main(): Promise<void> {
   setNoticeHost(
     lazyNoticeHost(async () => new (await import('./platform/notice_overlay')).OverlayNoticeHost()),
   );
+  setPaymentSdk(new SandboxPaymentSdk({ confirm: confirmSandboxPayment, moneyText: yuanText }));
   await kvStore.open();
   isGetInfo();
   // A storage layer that never answers must not keep the app from starting: it then starts signed out.

@@ -9,7 +9,7 @@ import usedStamp from '../assets/images/personalCenter/used.svg';
 import type { CouponRecord } from '../models/coupon';
 import { appNavigator } from '../platform/navigator';
 import { showShell } from '../routers/routes';
-import { formatMoney } from '../utils/format';
+import { formatMoney, thousandthsAsYuan } from '../utils/format';
 import { useIsOpen } from '../utils/use_open';
 import { getCoupons } from './coupon_api';
 import styles from './discount_coupon.module.css';
@@ -23,7 +23,7 @@ const SCOPE_TEXTS: Record<number, string> = { 0: '全场通用', 1: '指定商�
 /** The type line; a threshold arrives in thousandths of a yuan. */
 export function couponTypeText(coupon: Pick<CouponRecord, 'type' | 'minTradeAmount'>): string {
   if (coupon.type === 1) return '无门槛';
-  if (coupon.type === 2) return `满${(Number(coupon.minTradeAmount) / 1000).toFixed(2)}元使用`;
+  if (coupon.type === 2) return `满${thousandthsAsYuan(coupon.minTradeAmount)}元使用`;
   if (coupon.type === 3) return '折扣券';
   return '';
 }

@@ -34,6 +34,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts --port ${servicePort} --data ${process.env.E2E_DATA_DIR} --reset`,
+      // The tests read SMS codes back and pay through the sandbox cashier.
+      env: { SHOP_SANDBOX: 'on' },
       url: `http://127.0.0.1:${servicePort}/v1/banner?positionType=0`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,11 +1,70 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The local shop service the dev server and preview forward "/v1/" to.
 const shopService = process.env.SHOP_SERVICE_URL ?? 'http://127.0.0.1:4310';
 
+const THEME = '#ff3b30';
+const BACKGROUND = '#f5f5f5';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A waiting worker is offered to the shopper ("发现新版本"), never forced; src/platform/app_update.ts
+      // registers it, so nothing is injected into the page. No worker in dev: `vite` serves fresh code.
+      registerType: 'prompt',
+      injectRegister: false,
+      devOptions: { enabled: false },
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        name: '岚橙乐享',
+        short_name: '岚橙乐享',
+        lang: 'zh-CN',
+        id: '/',
+        // Installed, the app opens on its root; a shared product address still opens in the same scope.
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: BACKGROUND,
+        theme_color: THEME,
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell and every screen's code and pictures, so that the app opens without a network.
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // Every address of the app opens the shell (deep links included), but never the shop service's.
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/v1\//, /^\/files\//],
+        cleanupOutdatedCaches: true,
+        // Only the service's own pictures are cached. Every other request under /v1/ (the replies carrying
+        // the login headers, and every write) matches no route, so the worker leaves it to the network.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, request }) => request.method === 'GET' && /\/v1\/pic\//.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'shop-pictures',
+              // The pictures usually live on the service's host. Fetched with CORS (and no cookies) their
+              // replies can be checked and cost what they weigh; an opaque one would count megabytes of
+              // quota and might hide an error page. So only plain 200 replies are kept.
+              fetchOptions: { mode: 'cors', credentials: 'omit' },
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 400, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+              // A host that does not allow CORS still shows its pictures: fetched as the page asked, uncached.
+              plugins: [{ handlerDidError: async ({ request }) => fetch(request) }],
+            },
+          },
+        ],
+      },
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -12,9 +12,12 @@ test('a new shopper buys a product from the home grid and pays it through the sa
   page,
   sandbox,
 }) => {
-  // A product with two option groups (colour × size), as the service seeds every third id.
+  // A product with two option groups (colour × size), as the service seeds every third id; not a credit
+  // product, whose member credits a new shopper's welcome credits may not cover.
   const featured = await sandbox.get<ProductRecord[]>(FEATURED);
-  const product = featured.data.find((record) => (Number(record.goodId) - 1000) % 3 === 1);
+  const product = featured.data.find(
+    (record) => (Number(record.goodId) - 1000) % 3 === 1 && !record.useCredits,
+  );
   expect(product, 'a two-group product in the featured grid').toBeDefined();
   const chosen = product as ProductRecord;
 

@@ -23,6 +23,14 @@ const PAGE_SIZE = 30;
 const FEATURED = '[data-testid="featured-page"]';
 const CARDS = `${FEATURED} img[loading="lazy"]`;
 
+/** The cards the grid holds: a windowed grid says so itself, since most of them are not in the page. */
+function countCards(page) {
+  return page.locator(FEATURED).evaluate((el, cards) => {
+    const grid = el.querySelector('[data-count]');
+    return grid ? Number(grid.getAttribute('data-count')) : el.querySelectorAll(cards).length;
+  }, CARDS);
+}
+
 async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
@@ -70,7 +78,7 @@ async function main() {
         el.scrollTop = el.scrollHeight - el.clientHeight - n;
       }, nudge);
       await page.waitForTimeout(200);
-      cards = await page.locator(CARDS).count();
+      cards = await countCards(page);
     }
     const fillSeconds = (Date.now() - started) / 1000;
     await page.waitForTimeout(2500);
@@ -113,9 +121,10 @@ async function main() {
       return { totalMs: performance.now() - t0, frames, longestMs: longest, height: el.scrollHeight };
     });
 
-    const finalCards = await page.locator(CARDS).count();
+    const finalCards = await countCards(page);
+    const drawnCards = await page.locator(CARDS).count();
     console.log(
-      `home featured grid: ${finalCards} cards (filled in ${fillSeconds.toFixed(1)} s, one page every 2 s)`,
+      `home featured grid: ${finalCards} cards, ${drawnCards} in the page (filled in ${fillSeconds.toFixed(1)} s, one page every 2 s)`,
     );
     console.log(`page nodes: ${elements} elements, ${metric('Nodes')} DOM nodes (Chromium count)`);
     console.log(`JS heap used: ${((metric('JSHeapUsedSize') ?? 0) / 1048576).toFixed(1)} MB`);

@@ -51,6 +51,21 @@ export function addCredit(db: Db, customerId: number, type: number, credit: numb
   return row.credit;
 }
 
+/**
+ * Takes credits for a purchase, only when the balance covers them, and writes the minus record;
+ * answers the new balance, or undefined (nothing changed) when the balance is short.
+ */
+export function spendCredit(db: Db, customerId: number, credit: number, ts: number): number | undefined {
+  const row = db
+    .prepare('UPDATE customers SET credit = credit - ? WHERE id = ? AND credit >= ? RETURNING credit')
+    .get(credit, customerId, credit) as { credit: number } | undefined;
+  if (!row) return undefined;
+  db.prepare(
+    'INSERT INTO credit_records (customer_id, type, credit, final_credit, create_ts) VALUES (?, ?, ?, ?, ?)',
+  ).run(customerId, CREDIT_TYPES.purchase, credit, row.credit, ts);
+  return row.credit;
+}
+
 /** A new account: default nickname, no avatar, the welcome credits and one coupon of each type. */
 export function createCustomer(db: Db, mobile: string, now: number): Customer {
   return db.transaction(() => {

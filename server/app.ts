@@ -6,8 +6,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Clock } from './accounts.ts';
 import { type Ctx, makeAbs } from './context.ts';
-import { databaseExists, openDb } from './db.ts';
+import { type Db, databaseExists, openDb } from './db.ts';
 import { Refusal } from './envelope.ts';
+import { timeOutUnpaid } from './orders_model.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAddresses } from './routes/addresses.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
@@ -17,7 +18,7 @@ import { registerOrders } from './routes/orders.ts';
 import { registerSandbox } from './routes/sandbox.ts';
 import { registerVideos } from './routes/videos.ts';
 import { FILES_DIR, seed, writeSampleVideos } from './seed.ts';
-import { SmsCodes } from './sms.ts';
+import { DEFAULT_SEND_LIMITS, type SendLimits, SmsCodes } from './sms.ts';
 
 export interface AppOptions {
   dataDir: string;
@@ -25,8 +26,12 @@ export interface AppOptions {
   publicUrl?: string;
   /** Print every SMS code sent ("SMS code for 13800000000: 123456"). */
   logCodes?: boolean;
-  /** Serve the sandbox endpoints (cashier confirmation, SMS read-back, test shoppers); on unless false. */
+  /** Serve the sandbox endpoints (cashier confirmation, SMS read-back, test shoppers); off unless true. */
   sandbox?: boolean;
+  /** How long an unpaid order holds its stock and credits before it times out; 30 minutes by default. */
+  pendingLifetimeMs?: number;
+  /** Limits on SMS code sends; the defaults otherwise. */
+  smsLimits?: Partial<SendLimits>;
   /** Clock, for tests of day-bound rules. */
   now?: Clock;
   /** Where code lines and internal errors go; the console by default. */
@@ -72,6 +77,19 @@ function parseJson(body: string): unknown {
   }
 }
 
+const PENDING_LIFETIME_MS = 30 * 60_000;
+const LAPSE_CHECK_MS = 1_000;
+
+/** Times out lapsed unpaid orders, looking at most once a second. */
+function lapseUnpaid(db: Db, lifetimeMs: number): (now: number) => void {
+  let lastCheck = Number.NEGATIVE_INFINITY;
+  return (now) => {
+    if (Math.abs(now - lastCheck) < LAPSE_CHECK_MS) return;
+    lastCheck = now;
+    timeOutUnpaid(db, now - lifetimeMs, now);
+  };
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const now = opts.now ?? Date.now;
@@ -84,7 +102,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dataDir: opts.dataDir,
     filesDir,
     now,
-    sms: new SmsCodes(now, opts.logCodes ? log : () => {}),
+    sms: new SmsCodes(now, opts.logCodes ? log : () => {}, { ...DEFAULT_SEND_LIMITS, ...opts.smsLimits }),
     publicUrl: opts.publicUrl,
     oldMobileChecks: new Map(),
     abs: makeAbs(opts.publicUrl),
@@ -92,6 +110,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: true });
   app.addHook('onClose', async () => db.close());
+  // Unpaid orders time out before any request is answered, so no reply shows a hold that has lapsed.
+  const lapse = lapseUnpaid(db, opts.pendingLifetimeMs ?? PENDING_LIFETIME_MS);
+  app.addHook('onRequest', async () => lapse(now()));
 
   // Bodies: empty JSON bodies are allowed (several calls post nothing), form bodies are read as fields.
   app.removeContentTypeParser('application/json');
@@ -140,7 +161,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       registerOrders(api, ctx, signingKey);
       registerVideos(api, ctx);
       registerFiles(api, ctx);
-      if (opts.sandbox !== false) registerSandbox(api, ctx);
+      if (opts.sandbox === true) registerSandbox(api, ctx);
     },
     { prefix: '/v1' },
   );

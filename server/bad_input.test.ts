@@ -306,6 +306,112 @@ const CASES: Array<[string, 'GET' | 'POST', string, string | Buffer, string, num
   ],
 ];
 
+const PART_HEAD = (field: string) =>
+  `Content-Disposition: form-data; name="${field}"; filename="1700000000000"\r\nContent-Type: image/png\r\n\r\n`;
+const twoFiles = Buffer.concat([
+  Buffer.from(`--${BOUNDARY}\r\n${PART_HEAD('file')}`),
+  PNG,
+  Buffer.from(`\r\n--${BOUNDARY}\r\n${PART_HEAD('file')}`),
+  PNG,
+  Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+]);
+const WITH_BOUNDARY = `multipart/form-data; boundary=${BOUNDARY}`;
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+/** [what, path, body, content type, expected msg]: bodies that cannot be read as what they claim to be. */
+const UNREADABLE: Array<[string, string, string | Buffer, string, string]> = [
+  [
+    'multipart without a boundary',
+    'upload/anony',
+    multipart('file', PNG)[0],
+    'multipart/form-data',
+    '上传内容格式错误：缺少分隔符',
+  ],
+  [
+    'multipart cut before its closing boundary',
+    'upload/anony',
+    multipart('file', PNG)[0].subarray(0, 150),
+    WITH_BOUNDARY,
+    '上传内容不完整，请重新上传',
+  ],
+  [
+    'multipart with another boundary than announced',
+    'upload/anony',
+    multipart('file', PNG)[0],
+    'multipart/form-data; boundary=other',
+    '上传内容不完整，请重新上传',
+  ],
+  [
+    'multipart that is not multipart at all',
+    'upload/anony',
+    'garbage',
+    WITH_BOUNDARY,
+    '上传内容不完整，请重新上传',
+  ],
+  ['an empty multipart body', 'upload/anony', '', WITH_BOUNDARY, '请选择要上传的图片'],
+  ['multipart with two files', 'upload/anony', twoFiles, WITH_BOUNDARY, '一次只能上传一张图片'],
+  ['JSON cut short', 'address/add', '{"name":"王', JSON_TYPE, '请求内容不是有效的JSON'],
+  ['JSON that is only a word', 'address/add', 'null x', JSON_TYPE, '请求内容不是有效的JSON'],
+  [
+    'a form body over the size limit',
+    'login/code/send',
+    `mobile=${'1'.repeat(1024 * 1024)}`,
+    FORM_TYPE,
+    '请求内容过大',
+  ],
+  [
+    'a form body with broken escapes',
+    'login/code/send',
+    'mobile=%E0%A4%A&%zz',
+    FORM_TYPE,
+    '请输入合法手机号',
+  ],
+];
+
+describe('unreadable bodies', () => {
+  it.each(UNREADABLE)(
+    'refuses %s as bad input, not as a fault',
+    async (_what, url, payload, contentType, msg) => {
+      const res = await shop.app.inject({
+        method: 'POST',
+        url: `/v1/${url}`,
+        headers: { 'x-corvina-token': token, 'content-type': contentType },
+        payload,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(JSON.parse(res.body)).toEqual({ code: 400, msg, data: null });
+    },
+  );
+});
+
+const HIDDEN = [
+  ['a line break', '王\n五'],
+  ['a NUL', '王\u0000五'],
+  ['a right-to-left override', '王\u202e五'],
+  ['a left-to-right isolate', '\u2066王五'],
+  ['a right-to-left mark', '王五\u200f'],
+];
+
+describe('names and addresses with control or direction characters', () => {
+  it.each(HIDDEN)('refuses %s in each name and address field', async (_what, text) => {
+    for (const field of ['name', 'state', 'city', 'district', 'address']) {
+      const reply = await shop.post('address/add', { ...address, [field]: text }, token);
+      expect(reply, field).toMatchObject({ code: 400, msg: expect.stringMatching(/含有不允许的控制字符$/) });
+    }
+    for (const field of ['receiverName', 'state', 'city', 'district', 'address']) {
+      const reply = await shop.post(checkout, checkoutBody({ [field]: text }), token);
+      expect(reply, field).toMatchObject({ code: 400, msg: expect.stringMatching(/含有不允许的控制字符$/) });
+    }
+    const nick = await shop.post('app/customer/modify/base/info', { nickName: text }, token);
+    expect(nick).toMatchObject({ code: 400, msg: '昵称含有不允许的控制字符' });
+  });
+
+  it('keeps ordinary Chinese, Latin and emoji names', async () => {
+    const nick = await shop.post('app/customer/modify/base/info', { nickName: '小橙 Orange 🍊' }, token);
+    expect(nick).toMatchObject({ code: 200, data: { nickName: '小橙 Orange 🍊' } });
+  });
+});
+
 describe('bad input', () => {
   it.each(CASES)('refuses %s', async (_what, method, url, payload, contentType, code, msg) => {
     const res = await shop.app.inject({

@@ -22,6 +22,14 @@ export function makeAbs(publicUrl?: string) {
   return (req: FastifyRequest) => absolutiser(req, publicUrl);
 }
 
+/**
+ * The address the request came from, as the socket saw it: forwarded headers are the caller's own words,
+ * so a limit keyed on them could be dodged by sending a new one each time.
+ */
+export function callerAddress(req: FastifyRequest): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
 function tokenOf(req: FastifyRequest): string {
   const header = req.headers['x-corvina-token'];
   return (Array.isArray(header) ? header[0] : header)?.trim() ?? '';

@@ -30,7 +30,7 @@ CREATE TABLE products (
   flash_price INTEGER,           -- set for flash-sale products
   use_credits INTEGER NOT NULL,
   volume INTEGER NOT NULL,
-  stock INTEGER NOT NULL,
+  stock INTEGER NOT NULL CHECK (stock >= 0),  -- pieces not yet taken by an order
   category_id INTEGER NOT NULL,  -- leaf of the catalogue tree
   top_category_id INTEGER NOT NULL,
   rank_category_id INTEGER NOT NULL,
@@ -57,7 +57,7 @@ CREATE TABLE skus (
   spec_ids TEXT NOT NULL,        -- JSON array of option ids, in group order
   specs TEXT NOT NULL,           -- JSON array of option values
   pic_url TEXT,
-  stock INTEGER NOT NULL,
+  stock INTEGER NOT NULL CHECK (stock >= 0),
   position INTEGER NOT NULL
 );
 CREATE INDEX skus_product ON skus(product_id);
@@ -100,7 +100,7 @@ CREATE TABLE customers (
   mobile TEXT NOT NULL UNIQUE,
   nick_name TEXT NOT NULL,
   avatar_url TEXT NOT NULL,
-  credit INTEGER NOT NULL,
+  credit INTEGER NOT NULL CHECK (credit >= 0),
   voucher_num INTEGER NOT NULL,
   sign_days INTEGER NOT NULL,
   last_sign_date TEXT,
@@ -148,6 +148,7 @@ CREATE TABLE orders (
   invoice_no TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX orders_customer ON orders(customer_id, created_ts);
+CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts);
 
 CREATE TABLE order_items (
   id INTEGER PRIMARY KEY,
@@ -161,7 +162,9 @@ CREATE TABLE order_items (
   buy_price INTEGER NOT NULL,
   marketing_price INTEGER NOT NULL,
   quantity INTEGER NOT NULL,
-  total_fee INTEGER NOT NULL
+  total_fee INTEGER NOT NULL,
+  reserved INTEGER NOT NULL DEFAULT 0, -- pieces taken from the stock at submission
+  credits INTEGER NOT NULL DEFAULT 0   -- member credits taken from the balance at submission
 );
 CREATE INDEX order_items_tid ON order_items(tid);
 
@@ -238,13 +241,27 @@ export function databaseExists(dataDir: string): boolean {
 
 function configure(db: Db): Db {
   db.pragma('journal_mode = WAL');
+  // An acknowledged order must survive a power cut, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   return db;
 }
 
+/** Brings a database made by an earlier version up to the current schema. */
+function upgrade(db: Db): Db {
+  const itemColumns = (db.pragma('table_info(order_items)') as Array<{ name: string }>).map((c) => c.name);
+  for (const column of ['reserved', 'credits']) {
+    if (!itemColumns.includes(column)) {
+      db.exec(`ALTER TABLE order_items ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
+    }
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts)');
+  return db;
+}
+
 export function openDb(dataDir: string): Db {
-  return configure(new Database(dbPath(dataDir)));
+  return upgrade(configure(new Database(dbPath(dataDir))));
 }
 
 /** Removes any database in the folder and opens a new, empty one with the schema. */

@@ -45,6 +45,20 @@ export function requiredText(fields: Fields, key: string, label = key, maxLength
   return value;
 }
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/** Refuses control characters and bidirectional marks and overrides, which make a name read as another. */
+export function plainText(value: string, label: string): string {
+  if (HIDDEN_CHARACTERS.test(value)) throw badInput(`${label}含有不允许的控制字符`);
+  return value;
+}
+
+/** Required text shown to people (names, addresses): no control or direction characters, trimmed. */
+export function requiredPlainText(fields: Fields, key: string, label = key, maxLength = 200): string {
+  return plainText(requiredText(fields, key, label, maxLength), label).trim();
+}
+
 export function requiredMobile(fields: Fields, key = 'mobile'): string {
   const value = optionalText(fields, key, '手机号', 20);
   if (value === undefined || value === '') throw badInput('请输入手机号');

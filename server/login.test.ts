@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_SEND_LIMITS } from './sms.ts';
 import { startService, type TestService } from './test_support.ts';
 
 let shop: TestService;
@@ -124,5 +125,87 @@ describe('sign-in by SMS code', () => {
     }>;
     expect(records.map((r) => r.type)).toEqual([10004, 10004, 10004, 10001]);
     expect(records[0]?.finalCredit).toBe(250);
+  });
+});
+
+describe('limits on sending codes', () => {
+  const sendFrom = async (mobile: string, remoteAddress = '127.0.0.1') =>
+    JSON.parse(
+      (
+        await shop.app.inject({
+          method: 'POST',
+          url: `/v1/login/code/send?mobile=${mobile}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+          remoteAddress,
+        })
+      ).body,
+    ) as { code: number; msg: string };
+  const login = async (mobile: string, messageCode: string) =>
+    shop.post('login/mobile', { mobile, messageCode, code: '', uid: '' });
+
+  it('sends one code per number and minute while it is unused, and keeps its five tries', async () => {
+    const mobile = '13710000001';
+    const address = '10.0.0.1';
+    expect((await sendFrom(mobile, address)).code).toBe(200);
+    const code = await codeFor(mobile, 'login');
+    shop.clock.now += 45_000;
+    expect(await sendFrom(mobile, address)).toEqual({
+      code: 400,
+      msg: '验证码发送过于频繁，请15秒后再试',
+      data: null,
+    });
+    // The refused send did not replace the code or hand out fresh tries.
+    expect(await codeFor(mobile, 'login')).toBe(code);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await login(mobile, wrong)).code).toBe(400);
+    expect((await login(mobile, code)).code).toBe(400);
+
+    shop.clock.now += 15_000;
+    expect((await sendFrom(mobile, address)).code).toBe(200);
+    // A code used for a successful login lifts the wait: the shopper who has the phone may sign in again.
+    expect((await login(mobile, await codeFor(mobile, 'login'))).code).toBe(200);
+    expect((await sendFrom(mobile, address)).code).toBe(200);
+  });
+
+  it('caps the codes of one number in a day', async () => {
+    const mobile = '13710000002';
+    for (let i = 0; i < 10; i++) {
+      expect((await sendFrom(mobile, `10.0.1.${i}`)).code, `send ${i + 1}`).toBe(200);
+      shop.clock.now += 61_000;
+    }
+    expect(await sendFrom(mobile, '10.0.1.99')).toMatchObject({
+      code: 400,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    });
+    shop.clock.now += 86_400_000 - 10 * 61_000 + 1_000;
+    expect((await sendFrom(mobile, '10.0.1.99')).code).toBe(200);
+  });
+
+  it('caps the codes asked for from one address in an hour, whatever the numbers', async () => {
+    const address = '10.0.2.1';
+    for (let i = 0; i < DEFAULT_SEND_LIMITS.perAddressHourly; i++) {
+      expect((await sendFrom(`13720000${String(i).padStart(3, '0')}`, address)).code).toBe(200);
+    }
+    expect(await sendFrom('13720000999', address)).toMatchObject({
+      code: 400,
+      msg: '获取验证码次数过多，请稍后再试',
+    });
+    expect((await sendFrom('13720000999', '10.0.2.2')).code).toBe(200);
+    shop.clock.now += 3_600_000;
+    expect((await sendFrom('13720000998', address)).code).toBe(200);
+  });
+
+  it('counts the caller by its connection, not by a forwarded-for header it wrote itself', async () => {
+    const address = '10.0.3.1';
+    for (let i = 0; i < DEFAULT_SEND_LIMITS.perAddressHourly; i++) {
+      await sendFrom(`13730000${String(i).padStart(3, '0')}`, address);
+    }
+    const spoofed = await shop.app.inject({
+      method: 'POST',
+      url: '/v1/login/code/send?mobile=13730000999',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': '203.0.113.9' },
+      remoteAddress: address,
+    });
+    expect(JSON.parse(spoofed.body).code).toBe(400);
   });
 });

@@ -8,6 +8,7 @@ interface Settings {
   dataDir: string;
   publicUrl?: string;
   sandbox: boolean;
+  smsPerAddressHourly?: number;
   reset: boolean;
 }
 
@@ -17,7 +18,11 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     port: Number(env.SHOP_PORT || 4310),
     dataDir: env.SHOP_DATA_DIR || './data',
     publicUrl: env.SHOP_PUBLIC_URL || undefined,
-    sandbox: !['0', 'off', 'false'].includes((env.SHOP_SANDBOX ?? '').toLowerCase()),
+    // The sandbox signs shoppers in without a code and confirms payments: only when asked for.
+    sandbox: ['1', 'on', 'true'].includes((env.SHOP_SANDBOX ?? '').toLowerCase()),
+    smsPerAddressHourly: env.SHOP_SMS_PER_ADDRESS_HOURLY
+      ? Number(env.SHOP_SMS_PER_ADDRESS_HOURLY)
+      : undefined,
     reset: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -30,8 +35,16 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
     throw new Error(`invalid port: ${settings.port}`);
   }
+  const perAddress = settings.smsPerAddressHourly;
+  if (perAddress !== undefined && !(Number.isInteger(perAddress) && perAddress > 0)) {
+    throw new Error(`invalid SHOP_SMS_PER_ADDRESS_HOURLY: ${env.SHOP_SMS_PER_ADDRESS_HOURLY}`);
+  }
   settings.dataDir = path.resolve(settings.dataDir);
   return settings;
+}
+
+function perAddressLimit(hourly: number | undefined) {
+  return hourly === undefined ? undefined : { perAddressHourly: hourly };
 }
 
 async function main(): Promise<void> {
@@ -44,13 +57,15 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     publicUrl: settings.publicUrl,
     sandbox: settings.sandbox,
+    smsLimits: perAddressLimit(settings.smsPerAddressHourly),
     logCodes: true,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`shop service listening on http://${shownHost}:${port}/v1/`);
+  const sandbox = settings.sandbox ? 'sandbox on' : 'sandbox off';
+  console.log(`shop service listening on http://${shownHost}:${port}/v1/ (${sandbox})`);
   const stop = () => {
     app.close().finally(() => process.exit(0));
   };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDb, setMeta } from './db.ts';
 import { checkoutBody, startService, type TestService } from './test_support.ts';
 
 let shop: TestService;
@@ -113,7 +114,7 @@ describe('orders on the service', () => {
     );
     const tid = data.tid as string;
     expect((await shop.post('sandbox/order/advance', { tid, action: 'ship' })).code).toBe(400);
-    await shop.post('sandbox/pay/confirm', { tid });
+    await shop.post('sandbox/pay/confirm', { prepayId: data.prepayId });
     expect((await shop.post('sandbox/order/advance', { tid, action: 'ship' })).data.status).toBe(301);
     const shipped = (await shop.get(`sms/credit/${tid}/detail`, token)).data;
     expect(shipped.logisticsCompanyCn).not.toBe('');
@@ -171,5 +172,61 @@ describe('orders on the service', () => {
       ).toMatchObject({ code: 400, msg });
     }
     expect(await listOf(token, '', '')).toEqual([]);
+  });
+
+  it('confirms a payment only with a reference handed out, and writes the paid time to that payment', async () => {
+    const { token } = await shop.signIn('13600000006');
+    const { data } = await shop.post(
+      'trade/app/pay/trade/checkout_submit?payType=256&isFlash=',
+      checkoutBody(),
+      token,
+    );
+    const refusals: Array<[Record<string, unknown>, number, string]> = [
+      [{ tid: data.tid }, 400, '请提供支付凭证 prepayId 或 orderInfo'],
+      [{}, 400, '请提供支付凭证 prepayId 或 orderInfo'],
+      [{ prepayId: `wx${'0'.repeat(28)}` }, 404, '支付单不存在'],
+      [{ orderInfo: `out_trade_no=ap${'0'.repeat(28)}&tid=${data.tid}` }, 404, '支付单不存在'],
+      [{ orderInfo: `tid=${data.tid}` }, 400, '请提供支付凭证 prepayId 或 orderInfo'],
+    ];
+    for (const [body, code, msg] of refusals) {
+      expect(await shop.post('sandbox/pay/confirm', body), JSON.stringify(body)).toMatchObject({ code, msg });
+    }
+    expect((await shop.get(`sms/credit/${data.tid}/detail`, token)).data.status).toBe(101);
+
+    shop.clock.now += 90_000;
+    const paid = await shop.post('sandbox/pay/confirm', { orderInfo: data.orderInfo });
+    expect(paid).toMatchObject({ code: 200, data: { tid: data.tid, status: 201, payTs: shop.clock.now } });
+    const db = openDb(shop.dataDir);
+    try {
+      const payNo = new URLSearchParams(data.orderInfo).get('out_trade_no');
+      expect(db.prepare('SELECT paid_ts FROM payments WHERE pay_no = ?').get(payNo)).toEqual({
+        paid_ts: shop.clock.now,
+      });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('numbers orders uniquely past the millionth order of a day', async () => {
+    const { token } = await shop.signIn('13600000007');
+    const db = openDb(shop.dataDir);
+    try {
+      setMeta(db, 'order_seq', '999998');
+    } finally {
+      db.close();
+    }
+    const tids: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const reply = await shop.post(
+        'trade/app/pay/trade/checkout_submit?payType=128&isFlash=',
+        checkoutBody(),
+        token,
+      );
+      expect(reply.code).toBe(200);
+      tids.push(reply.data.tid);
+    }
+    expect(tids.map((t) => t.slice(8))).toEqual(['999999', '1000000', '1000001']);
+    expect(new Set(tids).size).toBe(3);
+    expect(Number.isSafeInteger(Number(tids[2]))).toBe(true);
   });
 });

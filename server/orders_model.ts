@@ -1,4 +1,6 @@
+import { addCredit, CREDIT_TYPES, getCustomer, spendCredit } from './accounts.ts';
 import { type Db, getMeta, setMeta } from './db.ts';
+import { badInput } from './envelope.ts';
 import type { Absolutise } from './urls.ts';
 
 export const ORDER_STATUSES = [101, 102, 103, 200, 201, 202, 204, 301, 401, 501, 502] as const;
@@ -80,6 +82,8 @@ interface OrderItemRow {
   marketing_price: number;
   quantity: number;
   total_fee: number;
+  reserved: number;
+  credits: number;
 }
 
 export interface Receiver {
@@ -102,11 +106,37 @@ function localDate(ts: number): string {
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Order numbers: the day followed by a running number; 14 digits, so they survive being read as a number. */
-function nextTid(db: Db, now: number): string {
+/**
+ * Order numbers: the day followed by a running number that never restarts, at least six digits. The day
+ * has a fixed width, so two numbers are equal only when day and running number are; 14 digits until the
+ * millionth order, which still survive being read as a number for another billion orders.
+ */
+export function nextTid(db: Db, now: number): string {
   const seq = Number(getMeta(db, 'order_seq') ?? '0') + 1;
   setMeta(db, 'order_seq', String(seq));
-  return `${localDate(now)}${String(seq % 1_000_000).padStart(6, '0')}`;
+  return `${localDate(now)}${String(seq).padStart(6, '0')}`;
+}
+
+/** Member credits a credit product costs for this many pieces (0 for other products). */
+export function creditsFor(product: ProductRow, quantity: number): number {
+  return product.use_credits * quantity;
+}
+
+/** Takes the pieces out of the SKU's and the product's stock, or refuses when they are not there. */
+function reserveStock(db: Db, productId: number, skuId: number, quantity: number): void {
+  const taken = db
+    .prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+    .run(quantity, skuId, quantity).changes;
+  if (taken !== 1) throw badInput('库存不足');
+  db.prepare('UPDATE products SET stock = MAX(0, stock - ?) WHERE id = ?').run(quantity, productId);
+}
+
+function reserveCredits(db: Db, customerId: number, credits: number, now: number): void {
+  if (credits <= 0) return;
+  if (spendCredit(db, customerId, credits, now) === undefined) {
+    const balance = getCustomer(db, customerId).credit;
+    throw badInput(`会员分不足，本单需要${credits}会员分，当前${balance}会员分`);
+  }
 }
 
 export interface NewOrder {
@@ -118,9 +148,21 @@ export interface NewOrder {
   payType: number;
   flash: boolean;
   now: number;
+  /** Member credits the order takes from the shopper's balance (see `creditsFor`). */
+  credits: number;
+  /** Whether the pieces leave the stock; false only for the sample history of a new test shopper. */
+  reserve?: boolean;
 }
 
+/**
+ * Creates an unpaid order and holds what it needs until it is paid or closed: its pieces leave the stock
+ * and its credits leave the balance (with a minus record) now, so neither can be sold twice.
+ * Run inside a transaction: a refusal leaves nothing behind.
+ */
 export function createOrder(db: Db, order: NewOrder): string {
+  const reserved = order.reserve === false ? 0 : order.quantity;
+  if (reserved > 0) reserveStock(db, order.product.id, order.sku.id, reserved);
+  reserveCredits(db, order.customerId, order.credits, order.now);
   const tid = nextTid(db, order.now);
   const unit = unitPrice(order.product, order.sku, order.flash);
   const buyPrice = unit * order.quantity;
@@ -146,8 +188,8 @@ export function createOrder(db: Db, order: NewOrder): string {
   );
   db.prepare(
     `INSERT INTO order_items (tid, product_id, sku_id, product_pic_url, product_name, specs_value, unit_price,
-       buy_price, marketing_price, quantity, total_fee)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       buy_price, marketing_price, quantity, total_fee, reserved, credits)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     tid,
     order.product.id,
@@ -160,6 +202,8 @@ export function createOrder(db: Db, order: NewOrder): string {
     marketingPrice,
     order.quantity,
     buyPrice,
+    reserved,
+    order.credits,
   );
   return tid;
 }
@@ -217,17 +261,44 @@ export function findOrder(db: Db, tid: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE tid = ?').get(tid) as OrderRow | undefined;
 }
 
-/** Marks an unpaid order paid and takes its pieces out of stock. */
-export function markPaid(db: Db, tid: string, now: number): void {
-  db.prepare('UPDATE orders SET status = 201, pay_ts = ? WHERE tid = ? AND status = 101').run(now, tid);
+/** Marks an unpaid order paid: what it holds is now sold. False when the order was not awaiting payment. */
+export function markPaid(db: Db, tid: string, now: number): boolean {
+  const changed = db
+    .prepare('UPDATE orders SET status = 201, pay_ts = ? WHERE tid = ? AND status = 101')
+    .run(now, tid).changes;
+  if (changed !== 1) return false;
   for (const item of items(db, tid)) {
-    db.prepare('UPDATE products SET stock = MAX(0, stock - ?), volume = volume + ? WHERE id = ?').run(
-      item.quantity,
-      item.quantity,
-      item.product_id,
-    );
-    db.prepare('UPDATE skus SET stock = MAX(0, stock - ?) WHERE id = ?').run(item.quantity, item.sku_id);
+    db.prepare('UPDATE products SET volume = volume + ? WHERE id = ?').run(item.quantity, item.product_id);
   }
+  return true;
+}
+
+/** Order states that end an unpaid order: cancelled and timed out. */
+export const CLOSED_UNPAID = [102, 103] as const;
+
+/**
+ * Closes an unpaid order as cancelled or timed out and gives back what it held: its pieces to the stock,
+ * its credits to the balance (with a plus record). False when the order was not awaiting payment.
+ */
+export function closeUnpaid(
+  db: Db,
+  tid: string,
+  status: (typeof CLOSED_UNPAID)[number],
+  now: number,
+): boolean {
+  return db.transaction(() => {
+    const order = findOrder(db, tid);
+    const changed = db
+      .prepare('UPDATE orders SET status = ? WHERE tid = ? AND status = 101')
+      .run(status, tid).changes;
+    if (!order || changed !== 1) return false;
+    for (const item of items(db, tid)) {
+      db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ?').run(item.reserved, item.sku_id);
+      db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.reserved, item.product_id);
+      if (item.credits > 0) addCredit(db, order.customer_id, CREDIT_TYPES.purchaseReturn, item.credits, now);
+    }
+    return true;
+  })();
 }
 
 /** Couriers and the prefix of their waybill numbers. */
@@ -247,4 +318,19 @@ export function markShipped(db: Db, tid: string, now: number): void {
   db.prepare(
     'UPDATE orders SET status = 301, consign_ts = ?, logistics_company = ?, invoice_no = ? WHERE tid = ?',
   ).run(now, courier, invoice, tid);
+}
+
+/**
+ * Times out the unpaid orders submitted before `before` that still hold stock or credits, giving them
+ * back; answers how many. (The sample history holds nothing, so it stays as it is.)
+ */
+export function timeOutUnpaid(db: Db, before: number, now: number): number {
+  const lapsed = db
+    .prepare(
+      `SELECT o.tid FROM orders o WHERE o.status = 101 AND o.created_ts < ?
+       AND EXISTS (SELECT 1 FROM order_items i WHERE i.tid = o.tid AND (i.reserved > 0 OR i.credits > 0))`,
+    )
+    .pluck()
+    .all(before) as string[];
+  return lapsed.filter((tid) => closeUnpaid(db, tid, 103, now)).length;
 }

@@ -99,6 +99,9 @@ export function addSampleData(db: Db, customerId: number, now: number): SampleDa
         payType: i % 2 === 0 ? 128 : 256,
         flash: false,
         now: created,
+        // History: it took no stock or credits from today's shop.
+        credits: 0,
+        reserve: false,
       });
       const paid = ![101, 102, 103].includes(status);
       if (paid) markPaid(db, tid, created + 5 * 60_000);

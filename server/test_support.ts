@@ -18,6 +18,8 @@ export interface TestService {
   clock: { now: number };
   get(url: string, token?: string): Promise<Reply>;
   post(url: string, body?: unknown, token?: string): Promise<Reply>;
+  /** A shopper signed in through the sandbox, without SMS and without sample data. */
+  shopper(mobile?: string): Promise<{ token: string; uid: string; mobile: string }>;
   /** Signs in through the SMS flow, creating the account on its first login. */
   signIn(mobile: string): Promise<{ token: string; uid: string }>;
   close(): Promise<void>;
@@ -32,7 +34,7 @@ function envelope(res: { statusCode: number; body: string }): Reply {
 export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
   const clock = { now: Date.now() };
-  const app = await buildApp({ dataDir, now: () => clock.now, ...options });
+  const app = await buildApp({ dataDir, now: () => clock.now, sandbox: true, ...options });
   const headers = (token?: string) => (token === undefined ? {} : { 'x-corvina-token': token });
   const service: TestService = {
     app,
@@ -49,6 +51,11 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
           payload: body === undefined ? '' : JSON.stringify(body),
         }),
       ),
+    async shopper(mobile) {
+      const reply = await service.post('sandbox/shopper', { mobile, withData: false });
+      if (reply.code !== 200) throw new Error(`no shopper: ${reply.msg}`);
+      return { token: reply.data.token, uid: reply.data.uid, mobile: reply.data.mobile };
+    },
     async signIn(mobile) {
       const sent = await app.inject({
         method: 'POST',
@@ -86,4 +93,32 @@ export function checkoutBody(overrides: Record<string, unknown> = {}): Record<st
     uid: '',
     ...overrides,
   };
+}
+
+/** The service listening on a free loopback port, for tests that need real parallel connections. */
+export async function listenOnLoopback(service: TestService): Promise<HttpClient> {
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = service.app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('not listening');
+  const base = `http://127.0.0.1:${address.port}/v1/`;
+  const call = async (method: string, url: string, body: unknown, token?: string): Promise<Reply> => {
+    const res = await fetch(`${base}${url}`, {
+      method,
+      headers: {
+        ...(token === undefined ? {} : { 'x-corvina-token': token }),
+        ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+      },
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    });
+    return envelope({ statusCode: res.status, body: await res.text() });
+  };
+  return {
+    get: (url, token) => call('GET', url, undefined, token),
+    post: (url, body, token) => call('POST', url, body, token),
+  };
+}
+
+export interface HttpClient {
+  get(url: string, token?: string): Promise<Reply>;
+  post(url: string, body?: unknown, token?: string): Promise<Reply>;
 }

@@ -10,16 +10,15 @@ import product from './assets/images/product.svg';
 import productActive from './assets/images/productActive.svg';
 import styles from './bottom_page.module.css';
 import { kvStore } from './platform/kv_store';
-import { appNavigator } from './platform/navigator';
 import { PushPlatformError, push } from './platform/push';
-import { AppPage } from './routers/app_page';
+import { screens } from './routers/screens';
 import { settings } from './settings';
 
 const TABS = [
-  { label: '首页', route: '/', icon: home, activeIcon: homeActive },
-  { label: '商品大全', route: '/commodityCompendium', icon: product, activeIcon: productActive },
-  { label: '疯抢排行', route: '/crazyRobby', icon: crazy, activeIcon: crazyActive },
-  { label: '个人中心', route: '/personalCenter', icon: personal, activeIcon: personalActive },
+  { label: '首页', screen: screens.home, icon: home, activeIcon: homeActive },
+  { label: '商品大全', screen: screens.commodityCompendium, icon: product, activeIcon: productActive },
+  { label: '疯抢排行', screen: screens.crazyRobby, icon: crazy, activeIcon: crazyActive },
+  { label: '个人中心', screen: screens.personalCenter, icon: personal, activeIcon: personalActive },
 ] as const;
 
 /** Push registration, started without waiting; the push layer's own failures never stop the shell. */
@@ -57,12 +56,11 @@ export function BottomPage({ index = 0 }: { index?: number }) {
   }, []);
 
   const tab = TABS[current] ?? TABS[0];
-  const screen = AppPage.routes.find((route) => route.name === tab.route)?.screen;
 
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        <Suspense fallback={null}>{screen ? createElement(screen, { key: current }) : null}</Suspense>
+        <Suspense fallback={null}>{createElement(tab.screen, { key: current })}</Suspense>
       </div>
       <TabBar
         className={styles.bar}
@@ -88,9 +86,4 @@ export function BottomPage({ index = 0 }: { index?: number }) {
       </TabBar>
     </div>
   );
-}
-
-/** Replaces the whole stack with a new shell on the given tab. */
-export function showShell(index: number, { animate = true }: { animate?: boolean } = {}): void {
-  appNavigator.pushAndRemoveAll(() => createElement(BottomPage, { index }), { animate });
 }

@@ -7,10 +7,10 @@ import {
   getCustomer,
   issueToken,
 } from '../accounts.ts';
-import { type Ctx, shopperOf } from '../context.ts';
+import { type Ctx, callerAddress, shopperOf } from '../context.ts';
 import type { Db } from '../db.ts';
 import { badInput, ok } from '../envelope.ts';
-import { asFields, type Fields, optionalText, requiredMobile } from '../input.ts';
+import { asFields, type Fields, optionalText, plainText, requiredMobile } from '../input.ts';
 import { type Absolutise, toStored } from '../urls.ts';
 
 const OLD_MOBILE_CHECK_MS = 10 * 60_000;
@@ -59,7 +59,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/login/code/send', async (req) => {
     const mobile = requiredMobile(fieldsOf(req));
-    sms.send('login', mobile);
+    sms.send('login', mobile, callerAddress(req));
     return ok(null, '验证码已发送');
   });
 
@@ -95,6 +95,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const avatarUrl = optionalText(body, 'avatarUrl', '头像地址', 1000);
     if (nickName === undefined && avatarUrl === undefined) throw badInput('没有要修改的内容');
     if (nickName !== undefined) {
+      plainText(nickName, '昵称');
       if (nickName.trim() === '') throw badInput('昵称不能为空');
       if (Array.from(nickName).length > MAX_NICKNAME) throw badInput(`昵称不能超过${MAX_NICKNAME}个字`);
     }
@@ -114,7 +115,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       const owner = findCustomerByMobile(db, mobile);
       if (owner) throw badInput('该手机号已绑定其他账号');
     }
-    sms.send('binding', mobile);
+    sms.send('binding', mobile, callerAddress(req));
     return ok(null, '验证码已发送');
   });
 
@@ -149,7 +150,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const me = shopperOf(ctx, req);
     const mobile = requiredMobile(fieldsOf(req));
     if (mobile !== me.mobile) throw badInput('手机号与当前账号不符');
-    sms.send('cancel', mobile);
+    sms.send('cancel', mobile, callerAddress(req));
     return ok(null, '验证码已发送');
   });
 

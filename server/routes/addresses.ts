@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, shopperOf } from '../context.ts';
 import type { Db } from '../db.ts';
 import { badInput, notFound, ok } from '../envelope.ts';
-import { asFields, type Fields, optionalInt, pathId, requiredMobile, requiredText } from '../input.ts';
+import { asFields, type Fields, optionalInt, pathId, requiredMobile, requiredPlainText } from '../input.ts';
 
 const MAX_ADDRESSES = 20;
 
@@ -35,12 +35,12 @@ function readAddress(body: Fields) {
   const defaultAddress = optionalInt(body, 'defaultAddress', '默认地址标记') ?? 0;
   if (defaultAddress !== 0 && defaultAddress !== 1) throw badInput('默认地址标记无效');
   return {
-    name: requiredText(body, 'name', '收件人', 25).trim(),
+    name: requiredPlainText(body, 'name', '收件人', 25),
     mobile: requiredMobile(body),
-    state: requiredText(body, 'state', '省份', 30).trim(),
-    city: requiredText(body, 'city', '城市', 30).trim(),
-    district: requiredText(body, 'district', '区县', 30).trim(),
-    address: requiredText(body, 'address', '详细地址', 120).trim(),
+    state: requiredPlainText(body, 'state', '省份', 30),
+    city: requiredPlainText(body, 'city', '城市', 30),
+    district: requiredPlainText(body, 'district', '区县', 30),
+    address: requiredPlainText(body, 'address', '详细地址', 120),
     defaultAddress,
   };
 }

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { badInput, ok } from '../envelope.ts';
+import { badInput, ok, Refusal } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import { parsePicture, renderSvg } from '../pictures.ts';
 
@@ -62,13 +62,51 @@ function sendFile(reply: FastifyReply, file: string, contentType: string, range:
   return reply.send(fs.createReadStream(file));
 }
 
+/**
+ * The bytes of the one file in field `file` of a multipart body. The whole body is read, so a second
+ * file is refused rather than dropped, and a body the multipart reader cannot take apart (no boundary,
+ * cut short) is the caller's fault: refused, not answered as a fault of ours.
+ */
+async function readOnePicture(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) throw badInput('请选择要上传的图片');
+  let picture: Buffer | undefined;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file' || picture !== undefined) {
+        part.file.resume();
+        throw badInput(picture === undefined ? '请选择要上传的图片' : '一次只能上传一张图片');
+      }
+      picture = await part.toBuffer();
+    }
+  } catch (error) {
+    throw asUploadRefusal(error);
+  }
+  if (picture === undefined) throw badInput('请选择要上传的图片');
+  if (picture.length === 0) throw badInput('图片内容为空');
+  return picture;
+}
+
+/** Our refusals and the multipart plugin's coded ones pass as they are; the reader's own errors are bad bodies. */
+function asUploadRefusal(error: unknown): unknown {
+  if (error instanceof Refusal) return error;
+  if (
+    error instanceof Error &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    error.code.startsWith('FST_')
+  )
+    return error;
+  if (error instanceof Error && /boundary/i.test(error.message))
+    return badInput('上传内容格式错误：缺少分隔符');
+  if (error instanceof Error && /unexpected end/i.test(error.message))
+    return badInput('上传内容不完整，请重新上传');
+  return badInput('上传内容格式错误');
+}
+
 export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
   app.post('/upload/anony', async (req) => {
-    if (!req.isMultipart()) throw badInput('请选择要上传的图片');
-    const part = await req.file();
-    if (part?.type !== 'file' || part.fieldname !== 'file') throw badInput('请选择要上传的图片');
-    const bytes = await part.toBuffer();
-    if (bytes.length === 0) throw badInput('图片内容为空');
+    const bytes = await readOnePicture(req);
     const kind = imageKind(bytes);
     if (!kind) throw badInput('只能上传图片文件（JPG、PNG、GIF、WebP）');
     const name = `${Date.now().toString(36)}-${crypto.randomBytes(8).toString('hex')}.${kind}`;

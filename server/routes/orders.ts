@@ -9,10 +9,12 @@ import {
   optionalText,
   requiredInt,
   requiredMobile,
+  requiredPlainText,
   requiredText,
 } from '../input.ts';
 import {
   createOrder,
+  creditsFor,
   findOrder,
   ORDER_STATUSES,
   type OrderRow,
@@ -49,12 +51,12 @@ function readCheckout(db: Db, body: Fields) {
     throw badInput('请选择收货地址');
   }
   const receiver = {
-    name: requiredText(body, 'receiverName', '收件人', 25).trim(),
+    name: requiredPlainText(body, 'receiverName', '收件人', 25),
     mobile: requiredMobile(body),
-    state: requiredText(body, 'state', '省份', 30).trim(),
-    city: requiredText(body, 'city', '城市', 30).trim(),
-    district: requiredText(body, 'district', '区县', 30).trim(),
-    address: requiredText(body, 'address', '详细地址', 120).trim(),
+    state: requiredPlainText(body, 'state', '省份', 30),
+    city: requiredPlainText(body, 'city', '城市', 30),
+    district: requiredPlainText(body, 'district', '区县', 30),
+    address: requiredPlainText(body, 'address', '详细地址', 120),
   };
   const goodId = requiredText(body, 'goodId', '商品', 30);
   const productId = requiredInt(body, 'productId', '商品编号');
@@ -72,7 +74,6 @@ function readCheckout(db: Db, body: Fields) {
   const quantity = requiredInt(body, 'num', '购买数量');
   if (quantity < 1) throw badInput('购买数量至少为1');
   if (quantity > MAX_QUANTITY) throw badInput(`单次最多购买${MAX_QUANTITY}件`);
-  if (quantity > sku.stock) throw badInput('库存不足');
   return { receiver, product, sku, quantity };
 }
 
@@ -97,6 +98,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx, signingKey: Buffe
         payType,
         flash: inFlash,
         now,
+        credits: creditsFor(product, quantity),
       });
       return startPayment(db, findOrder(db, tid) as OrderRow, product.name, payType, now, signingKey);
     })();

@@ -4,6 +4,8 @@ import type { Ctx } from '../context.ts';
 import { badInput, notFound, ok } from '../envelope.ts';
 import { asFields, MOBILE_RULE, optionalInt, optionalText, requiredText } from '../input.ts';
 import {
+  CLOSED_UNPAID,
+  closeUnpaid,
   findOrder,
   markPaid,
   markShipped,
@@ -34,34 +36,24 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx): void {
     return ok({ mobile, kind, ...sent });
   });
 
+  // Only the payment reference a checkout or pay-pending reply handed out confirms a payment; an order
+  // number alone is easy to guess and proves nothing.
   app.post('/sandbox/pay/confirm', async (req) => {
     const body = asFields(req.body);
     const prepayId = optionalText(body, 'prepayId', 'prepayId', 100);
     const orderInfo = optionalText(body, 'orderInfo', 'orderInfo', 2000);
-    const tidText = optionalText(body, 'tid', '订单编号', 30);
-    let tid: string | undefined;
-    if (prepayId || orderInfo) {
-      const payNo = prepayId || payNoOfOrderInfo(orderInfo ?? '');
-      const payment = payNo ? findPayment(db, payNo) : undefined;
-      if (!payment) throw notFound('支付单不存在');
-      tid = payment.tid;
-    } else if (tidText) {
-      tid = tidText;
-    } else {
-      throw badInput('请提供 prepayId、orderInfo 或 tid');
-    }
-    const order = findOrder(db, tid);
-    if (!order) throw notFound('订单不存在');
-    if (order.status !== 101) throw badInput('订单不是待付款状态');
+    const payNo = prepayId || (orderInfo ? payNoOfOrderInfo(orderInfo) : undefined);
+    if (!payNo) throw badInput('请提供支付凭证 prepayId 或 orderInfo');
+    const payment = findPayment(db, payNo);
+    if (!payment) throw notFound('支付单不存在');
     const now = ctx.now();
-    db.transaction(() => {
-      markPaid(db, order.tid, now);
-      db.prepare('UPDATE payments SET paid_ts = ? WHERE pay_no = ?').run(
-        now,
-        prepayId || payNoOfOrderInfo(orderInfo ?? '') || '',
-      );
+    const paid = db.transaction(() => {
+      if (!markPaid(db, payment.tid, now)) return false;
+      db.prepare('UPDATE payments SET paid_ts = ? WHERE pay_no = ?').run(now, payment.pay_no);
+      return true;
     })();
-    return ok({ tid: order.tid, status: 201, payTs: now }, '支付成功');
+    if (!paid) throw badInput('订单不是待付款状态');
+    return ok({ tid: payment.tid, status: 201, payTs: now }, '支付成功');
   });
 
   app.post('/sandbox/order/advance', async (req) => {
@@ -98,7 +90,11 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx): void {
         const status = optionalInt(body, 'status', '订单状态');
         if (status === undefined || !(ORDER_STATUSES as readonly number[]).includes(status))
           throw badInput('订单状态无效');
-        db.prepare('UPDATE orders SET status = ? WHERE tid = ?').run(status, tid);
+        // Cancelling or timing out an unpaid order gives back its stock and credits.
+        const closing = CLOSED_UNPAID.find((code) => code === status);
+        if (!(closing && closeUnpaid(db, tid, closing, now))) {
+          db.prepare('UPDATE orders SET status = ? WHERE tid = ?').run(status, tid);
+        }
         break;
       }
       default:

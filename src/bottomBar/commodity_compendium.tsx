@@ -1,30 +1,24 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { TagChips } from '../component/tag_chips';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
-import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatMoney } from '../utils/format';
-import { pageOf, useLoadMore } from '../utils/load_more';
-import { apiPath, okData, XHttp } from '../utils/xhttp';
+import { useLoadMore } from '../utils/load_more';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './commodity_compendium.module.css';
+import {
+  type Category,
+  type CategoryId,
+  getCategory,
+  getList,
+  type SubCategory,
+} from './commodity_compendium_api';
 
-type CategoryId = number | string;
-
-export interface SubCategory {
-  id: CategoryId;
-  name: string;
-}
-
-export interface Category extends SubCategory {
-  childrens?: SubCategory[] | null;
-}
-
-const childrenOf = (category: Category | undefined): SubCategory[] =>
-  Array.isArray(category?.childrens) ? category.childrens : [];
+const childrenOf = (category: Category | undefined): SubCategory[] => category?.childrens ?? [];
 
 function openResults(keyword: string): void {
-  void appNavigator.pushNamed('/searchResult', { keyword });
+  void routes.searchResult.push({ keyword });
 }
 
 function ProductRow({ record }: { record: ProductRecord }) {
@@ -56,28 +50,23 @@ export function CommodityCompendium() {
   const products = useLoadMore<ProductRecord, CategoryId>({
     selection: 0,
     requestOnOpen: false,
-    fetchPage: (curPage, id) =>
-      XHttp.getInstance()
-        .get(apiPath`product/credit/${id}`, { productType: 16, curPage, pageSize: 10 })
-        .then(pageOf<ProductRecord>),
+    fetchPage: getList,
   });
   const { select } = products;
 
-  useEffect(() => {
-    let open = true;
-    const getCategory = async () => {
-      const data = okData<Category[]>(await XHttp.getInstance().get('product/category/list', { type: 16 }));
-      if (!open || !Array.isArray(data) || data.length === 0) return;
-      setCategories(data);
-      setChosen(0);
-      setSelectedChip(null);
-      select(data[0].id);
-    };
-    void getCategory();
-    return () => {
-      open = false;
-    };
-  }, [select]);
+  useOpenEffect(
+    (isOpen) => {
+      void getCategory().then((list) => {
+        if (!isOpen() || !list || list.length === 0) return;
+        setCategories(list);
+        setChosen(0);
+        setSelectedChip(null);
+        select(list[0].id);
+      });
+      return undefined;
+    },
+    [select],
+  );
 
   const chooseCategory = (index: number) => {
     setChosen(index);

@@ -7,13 +7,16 @@ import commonBadge from '../assets/images/rank_badge.svg';
 import medal1 from '../assets/images/rank_medal_1.svg';
 import medal2 from '../assets/images/rank_medal_2.svg';
 import medal3 from '../assets/images/rank_medal_3.svg';
-import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
+import { HeatLine } from '../component/heat_line';
+import { StruckPrice, YuanPrice } from '../component/price';
+import { ProductImage } from '../component/product_image';
 import type { ProductRecord } from '../models/product';
-import { formatHeat, formatMoney } from '../utils/format';
-import { pageOf, useLoadMore } from '../utils/load_more';
+import { openGoodsDetails } from '../routers/routes';
+import { formatMoney } from '../utils/format';
+import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
-import { XHttp } from '../utils/xhttp';
 import styles from './crazy_robby.module.css';
+import { getList } from './crazy_robby_api';
 
 /** The ranking tabs in their order; the overall ranking sends its category key without a value. */
 export const ROBBY_TABS: readonly { title: string; categoryId: string | null }[] = [
@@ -62,10 +65,7 @@ export function Product({
       </span>
       <ProductImage src={mainImage} className={styles.image} />
       <div className={styles.info}>
-        <span className={styles.heat}>
-          <img src={flame} alt="" width={12} height={12} />
-          {`商品销售热度指数：${formatHeat(volume)}`}
-        </span>
+        <HeatLine className={styles.heat} icon={flame} label="商品销售热度指数：" volume={volume} />
         <span className={styles.name}>{name}</span>
         <span className={styles.decor} aria-hidden="true">
           <img src={hotSale} alt="" width={56} height={18} />
@@ -74,11 +74,8 @@ export function Product({
           ))}
         </span>
         <div className={styles.priceRow}>
-          <span className={styles.price}>
-            <small>￥</small>
-            {price}
-          </span>
-          <s className={styles.marketing}>￥{marketingPrice}</s>
+          <YuanPrice className={styles.price} sign={<small>￥</small>} text={price} />
+          <StruckPrice className={styles.marketing} text={marketingPrice} />
           <button type="button" className={styles.buy} onClick={() => openGoodsDetails(goodId)}>
             去抢购
             <RightOutline />
@@ -93,10 +90,7 @@ export function Product({
 export function RobbyList({ categoryId }: { categoryId: string | null }) {
   const ranking = useLoadMore<ProductRecord, string | null>({
     selection: categoryId,
-    fetchPage: (curPage, id) =>
-      XHttp.getInstance()
-        .get('product/rank', { categoryId: id, curPage, pageSize: 10 })
-        .then(pageOf<ProductRecord>),
+    fetchPage: getList,
   });
 
   return (

@@ -76,6 +76,25 @@ it('loads each category on a tab change, shows only its products, and keeps the 
   expect(names(screen.getByTestId('featured-page'))).toEqual(['精选46页1商品1', '精选46页1商品2']);
 });
 
+it.each([
+  ['arrives', ok(products('分类85页1')), ['分类85页1商品1', '分类85页1商品2']],
+  ['is refused', { code: 500, msg: '稍后再试', data: null }, ['分类83页1商品1', '分类83页1商品2']],
+])('a category tab keeps the previous products until its reply, which %s', async (_, reply, shown) => {
+  const shop = fakeShop();
+  await openHome();
+  fireEvent.click(screen.getByRole('tab', { name: '品质家电' }));
+  await settle();
+  expect(names(screen.getByTestId('category-page'))).toEqual(['分类83页1商品1', '分类83页1商品2']);
+  const held = shop.hold('GET', 'product/credit/85');
+  fireEvent.click(screen.getByRole('tab', { name: '居家好物' }));
+  await settle();
+  expect(held).toHaveLength(1);
+  expect(names(screen.getByTestId('category-page'))).toEqual(['分类83页1商品1', '分类83页1商品2']);
+  await act(async () => held[0].release(reply));
+  await settle();
+  expect(names(screen.getByTestId('category-page'))).toEqual(shown);
+});
+
 it('a swipe to the left moves from the featured page to the first category', async () => {
   const shop = fakeShop();
   await openHome();
@@ -148,6 +167,33 @@ describe('featured grid', () => {
     expect(names(screen.getByTestId('featured-page'))).toEqual(['精选47页1商品1', '精选47页1商品2']);
     expect(screen.getByRole('tab', { name: /新品荟萃/ })).toHaveAttribute('aria-selected', 'true');
   });
+
+  it.each([
+    ['arrives', ok(products('精选47页1')), ['精选47页1商品1', '精选47页1商品2'], /新品荟萃/],
+    [
+      'is refused',
+      { code: 500, msg: '稍后再试', data: null },
+      ['精选46页1商品1', '精选46页1商品2'],
+      /热销榜单/,
+    ],
+  ])(
+    'a featured choice keeps the products and the highlight until its reply, which %s',
+    async (_, reply, shown, highlighted) => {
+      const shop = fakeShop();
+      await openHome();
+      const held = shop.hold('GET', FEATURED);
+      fireEvent.click(screen.getByRole('tab', { name: /新品荟萃/ }));
+      await settle();
+      expect(held.map((h) => h.request.query.advertiseId)).toEqual([47]);
+      const page = screen.getByTestId('featured-page');
+      expect(names(page)).toEqual(['精选46页1商品1', '精选46页1商品2']);
+      expect(screen.getByRole('tab', { name: /热销榜单/ })).toHaveAttribute('aria-selected', 'true');
+      await act(async () => held[0].release(reply));
+      await settle();
+      expect(names(page)).toEqual(shown);
+      expect(screen.getByRole('tab', { name: highlighted })).toHaveAttribute('aria-selected', 'true');
+    },
+  );
 
   it('shows one dot per banner, the filled one following the 4 s advance', async () => {
     fakeShop();

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import appBarService from '../assets/images/home/appBarService.svg';
 import appBarSignIn from '../assets/images/home/appBarSignIn.svg';
 import { openChatPage } from '../personalCenter/chat_page';
-import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import styles from './home.module.css';
 import { HomeSelect } from './home_select';
 
@@ -14,7 +14,7 @@ export function Home() {
 
   const openSearch = () => {
     unfocus();
-    void appNavigator.pushNamed('/search');
+    void routes.search.push();
   };
 
   return (
@@ -36,7 +36,7 @@ export function Home() {
           type="button"
           className={styles.iconButton}
           aria-label="签到"
-          onClick={() => void appNavigator.pushNamed('/memberCenter')}
+          onClick={() => void routes.memberCenter.push()}
         >
           <img className={styles.signIn} src={appBarSignIn} alt="" />
         </button>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import beauty from '../assets/images/home/beauty.svg';
 import cjbt from '../assets/images/home/cjbt.svg';
 import digital from '../assets/images/home/digital.svg';
@@ -14,14 +14,14 @@ import promoTitle1 from '../assets/images/home/promoTitle1.svg';
 import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
-import { showShell } from '../bottom_page';
-import { GoodsGrid } from '../goodsList/goods_list';
-import type { ProductRecord } from '../models/product';
-import { appNavigator } from '../platform/navigator';
-import { pageOf, useLoadMore } from '../utils/load_more';
+import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
+import { type PlainRoute, routes, showShell } from '../routers/routes';
+import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
-import { apiPath, isSignedIn, okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
+import { isSignedIn } from '../utils/xhttp';
 import { BannerCarousel } from './banner_carousel';
+import { getBanner, getList, getTabList } from './home_api';
 import styles from './home_select.module.css';
 import { OtherPages } from './other_pages';
 
@@ -40,32 +40,16 @@ const PROMISES = ['差必赔', '七天必退', '全场包邮', '48小时发货']
 
 const FEED_CLEAR_MS = 2000;
 
-interface BannerRecord {
-  bannerUrl: string;
-}
-
-function getList(curPage: number, advertiseId: number) {
-  return XHttp.getInstance()
-    .get('sms/credit/product/zhuanti/list', { advertiseId, curPage, pageSize: 30, sort: 1 })
-    .then(pageOf<ProductRecord>);
-}
-
-function getTabList(curPage: number, cid: number) {
-  return XHttp.getInstance()
-    .get(apiPath`product/credit/${cid}`, { cid, curPage, pageSize: 50, sort: 0, type: 1 })
-    .then(pageOf<ProductRecord>);
-}
-
-const open = (name: string) => () => void appNavigator.pushNamed(name);
+const open = (route: PlainRoute) => () => void route.push();
 
 const ENTRIES = [
   {
     label: '会员活动',
     icon: hyhd,
-    onTap: () => void appNavigator.pushNamed(isSignedIn() ? '/memberCenter' : '/login'),
+    onTap: () => void (isSignedIn() ? routes.memberCenter : routes.login).push(),
   },
-  { label: '厂家补贴', icon: cjbt, onTap: open('/factorySubsidy') },
-  { label: '活动专题', icon: hdzt, onTap: open('/eventTopic') },
+  { label: '厂家补贴', icon: cjbt, onTap: open(routes.factorySubsidy) },
+  { label: '活动专题', icon: hdzt, onTap: open(routes.eventTopic) },
   { label: '全网爆款', icon: qwbk, onTap: () => showShell(2, { animate: false }) },
 ] as const;
 
@@ -111,7 +95,7 @@ const FeaturedEntries = memo(function FeaturedEntries() {
             </span>
           </span>
         </button>
-        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open('/seckill')}>
+        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open(routes.seckill)}>
           <span className={styles.promoTitles}>
             <img src={jrtj} alt="" />
             <span className={styles.promoLabel}>大牌正品9.9元起</span>
@@ -158,29 +142,28 @@ const FeaturedSelector = memo(function FeaturedSelector({
 export function HomeSelect() {
   const [tab, setTab] = useState(0);
   const [banners, setBanners] = useState<readonly string[]>([]);
-  const featured = useLoadMore({ selection: 46, fetchPage: getList, clearEveryMs: FEED_CLEAR_MS });
+  const featuredPage = useRef<HTMLDivElement>(null);
+  const featuredScroller = useCallback(() => featuredPage.current, []);
+  // A new choice or tab keeps the products (and the choice's highlight) on screen until its reply arrives.
+  const featured = useLoadMore({
+    selection: 46,
+    fetchPage: getList,
+    clearEveryMs: FEED_CLEAR_MS,
+    keepUntilReply: true,
+  });
   const category = useLoadMore({
     selection: 0,
     fetchPage: getTabList,
     clearEveryMs: FEED_CLEAR_MS,
     requestOnOpen: false,
+    keepUntilReply: true,
   });
 
-  useEffect(() => {
-    let open = true;
-    void XHttp.getInstance()
-      .get('banner?positionType=0')
-      .then((results) => {
-        const list = okData<BannerRecord[]>(results);
-        if (open && Array.isArray(list)) {
-          setBanners(
-            list.map((banner) => banner?.bannerUrl).filter((url): url is string => typeof url === 'string'),
-          );
-        }
-      });
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getBanner().then((list) => {
+      if (isOpen() && list) setBanners(list);
+    });
+    return undefined;
   }, []);
 
   const { select: selectCategory, reset: resetCategory } = category;
@@ -216,6 +199,7 @@ export function HomeSelect() {
       </div>
       <div className={styles.pages} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
         <div
+          ref={featuredPage}
           className={tab === 0 ? styles.page : `${styles.page} ${styles.hidden}`}
           onScroll={featured.onScroll}
           data-testid="featured-page"
@@ -224,7 +208,7 @@ export function HomeSelect() {
           <FeaturedEntries />
           <FeaturedSelector advertiseId={featured.selection} onChoose={featured.select} />
           <div className={styles.featuredGrid}>
-            <GoodsGrid products={featured.items} />
+            <WindowedGoodsGrid products={featured.items} scrollElement={featuredScroller} />
           </div>
         </div>
         {tab === 0 ? null : (

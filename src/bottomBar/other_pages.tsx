@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
 
 /** The product grid of a home category page; a card opens its goods details. */

@@ -12,12 +12,13 @@ import ptts from '../assets/images/personalCenter/ptts.svg';
 import settingsIcon from '../assets/images/personalCenter/settings.svg';
 import shz from '../assets/images/personalCenter/shz.svg';
 import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
 import { openChatPage } from '../personalCenter/chat_page';
 import { avatarOrDefault, shownNickName } from '../personalCenter/profile';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator } from '../platform/navigator';
+import { type PlainRoute, routes } from '../routers/routes';
 import { pageOf, useLoadMore } from '../utils/load_more';
 import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
 import styles from './personal_center.module.css';
@@ -43,9 +44,9 @@ const ORDER_SHORTCUTS = [
 ] as const;
 
 const SERVICES = [
-  { label: '联系客服', icon: lxkf, route: '/contactService' },
-  { label: '平台投诉', icon: ptts, route: '/platformComplaint' },
-  { label: '地址管理', icon: dzgl, route: '/address' },
+  { label: '联系客服', icon: lxkf, route: routes.contactService },
+  { label: '平台投诉', icon: ptts, route: routes.platformComplaint },
+  { label: '地址管理', icon: dzgl, route: routes.address },
   { label: '微信小程序', icon: wxxcx, route: undefined },
 ] as const;
 
@@ -72,10 +73,10 @@ const getList = (page: number) =>
  * Opens a route and resolves with whether this screen's page is still on the stack when it closes; a
  * flow that replaced the whole stack (logout) leaves nothing here to reload.
  */
-async function openAndReturn(route: string): Promise<boolean> {
+async function openAndReturn(route: PlainRoute): Promise<boolean> {
   const navigator = appNavigator.instance;
   const here = navigator.top();
-  await appNavigator.pushNamed(route);
+  await route.push();
   return here !== undefined && navigator.getSnapshot().includes(here);
 }
 
@@ -165,20 +166,20 @@ export function PersonalCenter() {
   const openLogin = async () => {
     if (isSignedIn()) return;
     const state = life.current;
-    if (!(await openAndReturn('/login')) || !state.open) return;
+    if (!(await openAndReturn(routes.login)) || !state.open) return;
     clearTimeout(state.loginReload);
     state.loginReload = setTimeout(reloadCounts, LOGIN_RELOAD_DELAY_MS);
     rerender();
   };
 
-  const openThenReload = async (route: string) => {
+  const openThenReload = async (route: PlainRoute) => {
     if (!(await openAndReturn(route)) || !life.current.open) return;
     reloadCounts();
     rerender();
   };
 
   const openChangeMobile = async () => {
-    if ((await openAndReturn('/changeMobile')) && life.current.open) rerender();
+    if ((await openAndReturn(routes.changeMobile)) && life.current.open) rerender();
   };
 
   return (
@@ -207,7 +208,7 @@ export function PersonalCenter() {
             <button
               type="button"
               className={styles.headerAction}
-              onClick={() => void openThenReload('/settings')}
+              onClick={() => void openThenReload(routes.settings)}
             >
               <img src={settingsIcon} alt="" />
               设置
@@ -221,7 +222,7 @@ export function PersonalCenter() {
             <button
               type="button"
               className={styles.more}
-              onClick={() => void appNavigator.pushNamed('/myOrder', { initialIndex: 0 })}
+              onClick={() => void routes.myOrder.push({ initialIndex: 0 })}
             >
               全部订单 &gt;
             </button>
@@ -233,7 +234,7 @@ export function PersonalCenter() {
                 type="button"
                 key={item.label}
                 className={styles.entry}
-                onClick={() => void appNavigator.pushNamed('/myOrder', { initialIndex: item.initialIndex })}
+                onClick={() => void routes.myOrder.push({ initialIndex: item.initialIndex })}
               >
                 <span className={styles.iconBox}>
                   <img className={styles.entryIcon} src={item.icon} alt="" />
@@ -254,24 +255,16 @@ export function PersonalCenter() {
             <button
               type="button"
               className={styles.tile}
-              onClick={() => void openThenReload('/memberCenter')}
+              onClick={() => void openThenReload(routes.memberCenter)}
             >
               <span className={styles.tileNumber}>{vouchers.customerCredit}</span>
               我的会员分
             </button>
-            <button
-              type="button"
-              className={styles.tile}
-              onClick={() => void appNavigator.pushNamed('/discountCoupon')}
-            >
+            <button type="button" className={styles.tile} onClick={() => void routes.discountCoupon.push()}>
               <span className={styles.tileNumber}>{vouchers.couponNum}</span>
               优惠券
             </button>
-            <button
-              type="button"
-              className={styles.tile}
-              onClick={() => void appNavigator.pushNamed('/cashCoupon')}
-            >
+            <button type="button" className={styles.tile} onClick={() => void routes.cashCoupon.push()}>
               <span className={styles.tileNumber}>{vouchers.productCouponNum}</span>
               代金券
             </button>
@@ -284,7 +277,7 @@ export function PersonalCenter() {
               type="button"
               key={item.label}
               className={styles.entry}
-              onClick={item.route ? () => void appNavigator.pushNamed(item.route) : undefined}
+              onClick={item.route ? () => void item.route.push() : undefined}
             >
               <img className={styles.entryIcon} src={item.icon} alt="" />
               {item.label}

@@ -1,5 +1,5 @@
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import deleteIcon from '../assets/images/search_delete.svg';
 import hotIcon from '../assets/images/search_hot.svg';
 import label1 from '../assets/images/search_label_1.svg';
@@ -10,24 +10,21 @@ import badge1 from '../assets/images/search_rank_1.svg';
 import badge2 from '../assets/images/search_rank_2.svg';
 import badge3 from '../assets/images/search_rank_3.svg';
 import upArrow from '../assets/images/search_up.svg';
-import { openGoodsDetails } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
 import { formatHeat, formatMoney } from '../utils/format';
-import { okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './search.module.css';
+import { getFind, getHotList, type HotTerm } from './search_api';
 import { clearHistory, openHistory, recordSearch } from './search_history';
-
-interface HotTerm {
-  searchTerm: string;
-}
 
 const TOP_BADGES = [badge1, badge2, badge3];
 const TOP_LABELS = [label1, label2, label3];
 const HOT_TITLES = ['大家都在搜', '热销好物榜'] as const;
 
 function openResults(keyword: string): void {
-  void appNavigator.pushNamed('/searchResult', { keyword });
+  void routes.searchResult.push({ keyword });
 }
 
 /** A rounded grey chip: a tap runs the action with its text, then opens the results for it. */
@@ -108,30 +105,14 @@ export function SearchPage() {
   const [hotList, setHotList] = useState<ProductRecord[]>([]);
   const [toggle, setToggle] = useState(0);
 
-  useEffect(() => {
-    let open = true;
-    const http = XHttp.getInstance();
-    const getFind = async () => {
-      const data = okData<HotTerm[]>(await http.get('product/search/term'));
-      if (open && Array.isArray(data))
-        setHotTerms(data.filter((term) => typeof term?.searchTerm === 'string'));
-    };
-    const getList = async () => {
-      const data = okData<ProductRecord[]>(
-        await http.get('sms/credit/product/zhuanti/list', {
-          advertiseId: 44,
-          sort: 1,
-          curPage: 1,
-          pageSize: 10,
-        }),
-      );
-      if (open && Array.isArray(data)) setHotList(data);
-    };
-    void getFind();
-    void getList();
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getFind().then((terms) => {
+      if (isOpen() && terms) setHotTerms(terms);
+    });
+    void getHotList().then((list) => {
+      if (isOpen() && list) setHotList(list);
+    });
+    return undefined;
   }, []);
 
   const clickSearch = (searched: string) => setHistory(recordSearch(searched));

@@ -1,49 +1,44 @@
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { ProductItems } from '../component/items';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { okData, XHttp } from '../utils/xhttp';
+import { routes } from '../routers/routes';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { getRecmmenedList, getResults } from './search_api';
 import styles from './search_result.module.css';
-
-const searchQuery = (keyword: string) => ({ keyword, pageSize: 100, productType: 16 });
 
 /** The products that match a keyword, or recommendations when nothing matches. */
 export function SearchResult() {
-  const { keyword } = useRouteArgs();
+  const { keyword } = useRouteArgs(routes.searchResult);
   const [text, setText] = useState(keyword === null || keyword === undefined ? '' : String(keyword));
   const [results, setResults] = useState<ProductRecord[]>([]);
   const [recommended, setRecommended] = useState<ProductRecord[]>([]);
   const field = useRef<HTMLInputElement>(null);
-  const live = useRef({ open: true, search: 0 });
+  const isOpen = useIsOpen();
+  const latestSearch = useRef(0);
 
-  const getRecmmenedList = useCallback(async () => {
-    const data = okData<ProductRecord[]>(await XHttp.getInstance().get('product/search', searchQuery('')));
-    if (live.current.open && Array.isArray(data)) setRecommended(data);
-  }, []);
+  const recommend = useCallback(async () => {
+    const list = await getRecmmenedList();
+    if (isOpen() && list) setRecommended(list);
+  }, [isOpen]);
 
   // Only the latest search may fill the results: a slower earlier reply never overwrites a later one.
   const getList = useCallback(
     async (searched: string) => {
-      const search = ++live.current.search;
-      const data = okData<ProductRecord[]>(
-        await XHttp.getInstance().get('product/search', searchQuery(searched)),
-      );
-      if (!live.current.open || search !== live.current.search || !Array.isArray(data)) return;
-      setResults(data);
-      if (data.length === 0) void getRecmmenedList();
+      const search = ++latestSearch.current;
+      const list = await getResults(searched);
+      if (!isOpen() || search !== latestSearch.current || !list) return;
+      setResults(list);
+      if (list.length === 0) void recommend();
     },
-    [getRecmmenedList],
+    [isOpen, recommend],
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening search runs once, with the keyword it opened with
-  useEffect(() => {
-    const state = live.current;
-    state.open = true;
+  // The opening search runs once, with the keyword the screen opened with.
+  useOpenEffect(() => {
     void getList(text);
-    return () => {
-      state.open = false;
-    };
+    return undefined;
   }, []);
 
   const submit = (event: FormEvent) => {

@@ -1,9 +1,12 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { memo } from 'react';
-import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord, Tag } from '../models/product';
-import { formatHeat, formatMoney } from '../utils/format';
+import { openGoodsDetails } from '../routers/routes';
+import { formatMoney } from '../utils/format';
+import { HeatLine } from './heat_line';
 import styles from './items.module.css';
+import { StruckPrice, YuanPrice } from './price';
+import { ProductImage } from './product_image';
 import { TagChips } from './tag_chips';
 
 export interface ProductProps {
@@ -35,13 +38,13 @@ export const Product = memo(function Product({
       <div className={styles.column}>
         <div className={styles.name}>{name}</div>
         <div className={styles.priceRow}>
-          <span className={styles.price}>￥{priceText}</span>
-          <span className={styles.struck}>￥{marketingPriceText}</span>
+          <YuanPrice className={styles.price} text={priceText} />
+          <StruckPrice className={styles.struck} text={marketingPriceText} />
         </div>
         <TagChips tags={appTagList} />
         <div className={styles.bottomRow}>
           <span className={styles.sold}>
-            <span>{formatHeat(volume)}人已下单</span> <span>仅剩: {stock ?? 0} 件</span>
+            <HeatLine volume={volume} unit="人已下单" /> <span>仅剩: {stock ?? 0} 件</span>
           </span>
           <button type="button" className={styles.buy} onClick={() => openGoodsDetails(goodId)}>
             去抢购

@@ -7,14 +7,16 @@ export interface TagChipsProps {
   tags: Tag[] | null | undefined;
   /** 13 on most cards; the category and subsidy lists use 12. */
   fontSize?: 13 | 12;
+  /** A class of the card's own for the row, e.g. how it gives way in a fixed-height card. */
+  className?: string;
 }
 
 /** A record's tag chips in a wrapping row; nothing at all when it has none. */
-export const TagChips = memo(function TagChips({ tags, fontSize = 13 }: TagChipsProps) {
+export const TagChips = memo(function TagChips({ tags, fontSize = 13, className }: TagChipsProps) {
   const list = tagsOf(tags);
   if (list.length === 0) return null;
   return (
-    <div className={styles.row}>
+    <div className={className ? `${styles.row} ${className}` : styles.row}>
       {list.map((tag, i) => {
         const colours = tagColours(tag.tagStyle);
         return (

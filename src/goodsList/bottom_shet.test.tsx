@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../models/address';
+import type { SkuRecord, SpecificationGroup } from '../models/goods_details';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
@@ -9,12 +10,12 @@ import {
   type BottomShetProps,
   buildOptionGroups,
   chooseOption,
+  DRAG_CLOSE_DISTANCE,
   nextQuantity,
   type OptionGroups,
   priceText,
   type SkuChoice,
-  type SkuRecord,
-  type SpecificationGroup,
+  selectedText,
   selectSku,
   totalOf,
   unitPriceOf,
@@ -370,5 +371,32 @@ describe('BottomShet', () => {
     fireEvent.click(payButton());
     await settle();
     expect(shop.sentTo('trade/app/pay/trade/checkout_submit')).toHaveLength(2);
+  });
+});
+
+describe('BottomShet dragged down', () => {
+  const drag = (to: number) => {
+    const handle = screen.getByTestId('sheet-handle');
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: 300 + to });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300 + to });
+  };
+
+  it('closes past the distance and hands the chosen options back', async () => {
+    const { navigator, kept } = openSheet();
+    await settle();
+    fireEvent.click(screen.getByText('蓝色'));
+    act(() => drag(DRAG_CLOSE_DISTANCE + 1));
+    expect(navigator.getSnapshot().map((entry) => entry.kind)).toEqual(['page']);
+    expect(selectedText(kept.groups.at(-1) ?? [])).toBe('蓝色/M');
+  });
+
+  it('springs back when let go before the distance, or when dragged up', async () => {
+    const { navigator } = openSheet();
+    await settle();
+    act(() => drag(DRAG_CLOSE_DISTANCE - 1));
+    act(() => drag(-200));
+    expect(navigator.getSnapshot().map((entry) => entry.kind)).toEqual(['page', 'sheet']);
+    expect(payButton()).toBeInTheDocument();
   });
 });

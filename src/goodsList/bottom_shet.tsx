@@ -1,38 +1,18 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import addressIcon from '../assets/images/goodsDetails/address.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
-import { type AddressRecord, defaultAddressOf } from '../models/address';
-import { appNavigator } from '../platform/navigator';
-import { type AliPayParams, aliPay } from '../utils/ali_pay';
+import type { AddressRecord } from '../models/address';
+import type { SkuRecord, SpecificationGroup, SpecificationOption } from '../models/goods_details';
+import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { routes } from '../routers/routes';
+import { aliPay } from '../utils/ali_pay';
 import { formatMoney } from '../utils/format';
-import { openWxPay, type WxPayParams } from '../utils/wx_pay';
-import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
+import { openWxPay } from '../utils/wx_pay';
+import { isSignedIn, loginHeader } from '../utils/xhttp';
 import styles from './bottom_shet.module.css';
-
-/** One option of a specification group as the service sends it. */
-export interface SpecificationOption {
-  id: number | string;
-  value: string;
-  picUrl?: string | null;
-}
-
-export interface SpecificationGroup {
-  name: string;
-  count: number | string;
-  details: SpecificationOption[];
-}
-
-/** A sellable combination of options. Money in fen. */
-export interface SkuRecord {
-  goodSkuId: string;
-  id: number;
-  price: number;
-  marketingPrice: number;
-  /** One option id per specification group, in the order of the groups. */
-  specificationIdsArray: (number | string)[];
-  specificationsArray: string[];
-}
+import { getDefaultAddress, type PayType, submitOrder } from './purchase_api';
 
 /** An option as the sheet and goods details keep it. */
 export interface OptionRecord {
@@ -161,8 +141,39 @@ export function orderBody(
   };
 }
 
-export function checkoutPath(payType: 128 | 256, isFlash: number): string {
-  return `trade/app/pay/trade/checkout_submit?payType=${payType}&isFlash=${isFlash === 1 ? 1 : ''}`;
+/** How far the sheet must be dragged down, in pixels, to close when let go; less springs back. */
+export const DRAG_CLOSE_DISTANCE = 80;
+
+/** Dragging the sheet's handle down moves the sheet with the finger and closes it past the distance. */
+function useDragDown(close: () => void) {
+  const drag = useRef<{ pointer: number; startY: number } | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  const distance = (event: PointerEvent<HTMLElement>) =>
+    Math.max(0, event.clientY - (drag.current?.startY ?? 0));
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (event: PointerEvent<HTMLElement>) => {
+        if (drag.current) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        drag.current = { pointer: event.pointerId, startY: event.clientY };
+      },
+      onPointerMove: (event: PointerEvent<HTMLElement>) => {
+        if (drag.current?.pointer === event.pointerId) setOffset(distance(event));
+      },
+      onPointerUp: (event: PointerEvent<HTMLElement>) => {
+        if (drag.current?.pointer !== event.pointerId) return;
+        const closing = distance(event) > DRAG_CLOSE_DISTANCE;
+        drag.current = undefined;
+        setOffset(0);
+        if (closing) close();
+      },
+      onPointerCancel: () => {
+        drag.current = undefined;
+        setOffset(0);
+      },
+    },
+  };
 }
 
 export interface BottomShetProps {
@@ -213,23 +224,16 @@ export function BottomShet({
   const [address, setAddress] = useState<AddressRecord | undefined>(undefined);
   const submission = useRef(0);
   const submissions = useRef(0);
+  const drag = useDragDown(useCloseEntry());
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the sheet opens
-  useEffect(() => {
+  useOpenEffect((isOpen) => {
     if (optionGroups.length === 0) changeStyle(groups);
-    let open = true;
     if (isSignedIn()) {
-      void XHttp.getInstance()
-        .get('address/list')
-        .then((results) => {
-          const list = okData<AddressRecord[]>(results);
-          const found = Array.isArray(list) ? defaultAddressOf(list) : undefined;
-          if (open && found) setAddress(found);
-        });
+      void getDefaultAddress().then((found) => {
+        if (isOpen() && found) setAddress(found);
+      });
     }
-    return () => {
-      open = false;
-    };
+    return undefined;
   }, []);
 
   const tapOption = (groupIndex: number, optionIndex: number) => {
@@ -240,11 +244,11 @@ export function BottomShet({
   };
 
   const chooseAddress = async () => {
-    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { goodsDetails: 'goodsDetails' });
+    const chosen = await routes.address.push({ goodsDetails: 'goodsDetails' });
     if (chosen) setAddress(chosen);
   };
 
-  const appPay = async (payType: 128 | 256) => {
+  const appPay = async (payType: PayType) => {
     // A second tap while the order is being submitted would create a second order on the service.
     if (submission.current !== 0) return;
     const mine = ++submissions.current;
@@ -260,14 +264,14 @@ export function BottomShet({
       setChoice(resolved);
       changeStyle(groups);
       const uid = isSignedIn() ? loginHeader('X-Corvina-Uid') : '';
-      const results = await XHttp.getInstance().post(
-        checkoutPath(payType, isFlash),
+      const params = await submitOrder(
+        payType,
+        isFlash,
         orderBody(address, details, resolved, quantity, uid),
       );
-      const data = okData<WxPayParams & AliPayParams>(results);
-      if (data === undefined || data === null) return;
-      if (payType === 128) await openWxPay(data);
-      else await aliPay(data);
+      if (!params) return;
+      if (payType === 128) await openWxPay(params);
+      else await aliPay(params);
     } finally {
       release();
     }
@@ -276,7 +280,13 @@ export function BottomShet({
   const total = totalOf(choice.unitPrice, quantity);
 
   return (
-    <div className={styles.sheet}>
+    <div
+      className={styles.sheet}
+      style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)`, transition: 'none' } : undefined}
+    >
+      <div className={styles.handle} data-testid="sheet-handle" {...drag.handlers}>
+        <span className={styles.grip} />
+      </div>
       <div className={styles.body}>
         <section className={styles.card}>
           <div className={styles.product}>

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GoodsDetailsRecord } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
-import {
-  detailImagesOf,
-  GoodsDetails,
-  type GoodsDetailsRecord,
-  heatIndexText,
-  recommendationsOf,
-} from './goods_details';
+import { detailImagesOf, GoodsDetails, recommendationsOf } from './goods_details';
 
 function product(n: number): ProductRecord {
   return {
@@ -128,14 +123,6 @@ describe('pure rules', () => {
     [null, []],
   ])('detail pictures of %j', (description, images) => {
     expect(detailImagesOf(description)).toEqual(images);
-  });
-
-  it.each([
-    [10000, '10000+'],
-    [12345, '1.23万+'],
-    [0, '0+'],
-  ])('heat index of %i is %s', (volume, text) => {
-    expect(heatIndexText(volume)).toBe(text);
   });
 
   it('recommends the last six records, last first', () => {
@@ -263,6 +250,31 @@ describe('GoodsDetails texts', () => {
     await open();
     expect(screen.queryByText('立即购买价')).not.toBeInTheDocument();
     expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+  });
+});
+
+describe('GoodsDetails with a reply that holds no product', () => {
+  it.each([
+    ['null', null, {}],
+    ['a text', 'oops', {}],
+    ['null, credit mode', null, { currentPage: 'huiyuan' }],
+    ['a text, credit mode', 'oops', { currentPage: 'huiyuan' }],
+  ])('data %s: the title bar and its back button stay over "暂无数据"', async (_kind, data, extra) => {
+    shop = installFakeShop()
+      .on('GET', /detail\/credit\/v2$/, ok(data))
+      .on('GET', 'product/credit/0', ok(fifty));
+    const { navigator } = renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: { goodId: 1 } });
+    navigator.reset([
+      { builder: () => <div>route:/home</div>, name: '/home' },
+      { builder: () => <GoodsDetails />, name: '/goodsDeatils', args: { goodId: 1, ...extra } },
+    ]);
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('搜索你想要的商品')).toBeInTheDocument();
+    expect(screen.queryByText(/立即购买价|立即兑换|商品详情/)).not.toBeInTheDocument();
+    const back = document.querySelector('[data-route="/goodsDeatils"] .adm-nav-bar-back') as HTMLElement;
+    fireEvent.click(back);
+    expect(navigator.pageNames()).toEqual(['/home']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { DotLoading, NavBar, SearchBar, type SearchBarRef } from 'antd-mobile';
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import addressIcon from '../assets/images/goodsDetails/address.svg';
 import badgeCredit from '../assets/images/goodsDetails/badge_credit.svg';
 import badgeNormal from '../assets/images/goodsDetails/badge_normal.svg';
@@ -10,48 +10,26 @@ import ornament from '../assets/images/goodsDetails/ornament.svg';
 import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
-import { showShell } from '../bottom_page';
+import { Carousel } from '../component/carousel';
+import { CreditPrice, StruckPrice } from '../component/price';
+import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import type { AddressRecord } from '../models/address';
+import type { GoodsDetailsRecord, GoodsPreview } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { formatHeat, formatMoney } from '../utils/format';
+import { routes, showShell } from '../routers/routes';
+import type { Answer } from '../utils/answer';
+import { formatMoney, heatIndexText } from '../utils/format';
+import { getCreditProducts } from '../utils/product_api';
 import { useMidnightCountdown } from '../utils/time';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { shareToMiniProgram } from '../utils/wx_pay';
-import { apiPath, isSignedIn, okData, XHttp } from '../utils/xhttp';
-import {
-  BottomShet,
-  type OptionGroups,
-  type SkuRecord,
-  type SpecificationGroup,
-  selectedText,
-} from './bottom_shet';
+import { isSignedIn } from '../utils/xhttp';
+import { BottomShet, type OptionGroups, selectedText } from './bottom_shet';
 import styles from './goods_details.module.css';
 import { RecommendForYou } from './goods_list';
-
-/** The details record of a product. Money in fen. */
-export interface GoodsDetailsRecord {
-  id: number;
-  goodId: string;
-  name: string;
-  subTitle?: string | null;
-  mainImage: string;
-  album?: string[] | null;
-  price: number;
-  marketingPrice: number;
-  useCredits?: number | null;
-  volume: number;
-  stock?: number | null;
-  specifications?: SpecificationGroup[] | null;
-  skus?: SkuRecord[] | null;
-  attributes?: { attribute: string; value: string }[] | null;
-  /** A JSON array of image addresses. */
-  description?: string | null;
-  commentList?: { avatarUrl?: string | null; nick?: string | null; comment?: string | null }[] | null;
-  commentKeywordsList?: string[] | null;
-  baseCommentNum?: number | null;
-  goodRate?: string | number | null;
-}
+import { getDefaultAddress, getDoodsDetails } from './purchase_api';
 
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
@@ -75,136 +53,10 @@ export function recommendationsOf(goods: readonly ProductRecord[]): ProductRecor
   return [...goods].reverse().slice(0, 6);
 }
 
-/** The heat index of the price card: "1.23万+" above 10000, else "10000+". */
-export function heatIndexText(volume: number): string {
-  return `${formatHeat(volume)}+`;
-}
-
 function Progress() {
   return (
     <div className={styles.progress}>
       <DotLoading color="primary" />
-    </div>
-  );
-}
-
-/** The album's automatic advance and the slide between two pictures. */
-export const ALBUM_ADVANCE_MS = 4000;
-export const ALBUM_SLIDE_MS = 800;
-
-/** The page of the album a track position shows: the copies at either end stand for the last and the first. */
-function albumPage(position: number, count: number): number {
-  return (((position - 1) % count) + count) % count;
-}
-
-function Album({ images }: { images: string[] }) {
-  const count = images.length;
-  // Track positions: 0 is a copy of the last picture, 1..count the pictures, count + 1 a copy of the first,
-  // so the album slides on from the last picture to the first instead of running back across all of them.
-  const [position, setPosition] = useState(1);
-  const [sliding, setSliding] = useState(true);
-  const [drag, setDrag] = useState<{ pointer: number; startX: number; dx: number } | undefined>(undefined);
-  const box = useRef<HTMLDivElement>(null);
-  const track = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (count < 2 || drag) return;
-    const timer = setInterval(() => {
-      setSliding(true);
-      setPosition((p) => (p > count ? 2 : p < 1 ? count : p + 1));
-    }, ALBUM_ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [count, drag]);
-
-  // Once the slide onto a copy has ended, stand on the picture it copies, without sliding.
-  useEffect(() => {
-    if (count < 2 || (position >= 1 && position <= count)) return;
-    const timer = setTimeout(() => {
-      setSliding(false);
-      setPosition(position < 1 ? count : 1);
-    }, ALBUM_SLIDE_MS);
-    return () => clearTimeout(timer);
-  }, [position, count]);
-
-  // The jump has to reach the screen before sliding is switched back on, or the jump itself would slide.
-  useLayoutEffect(() => {
-    if (sliding) return;
-    void track.current?.offsetWidth;
-    setSliding(true);
-  }, [sliding]);
-
-  if (count === 0) return null;
-  if (count < 2) {
-    return (
-      <div className={styles.albumBox}>
-        <img className={styles.albumImage} src={images[0]} alt="商品图" />
-      </div>
-    );
-  }
-
-  const endDrag = () => {
-    if (!drag) return;
-    const width = box.current?.clientWidth ?? 0;
-    if (width > 0 && Math.abs(drag.dx) > width / 5) {
-      setSliding(true);
-      setPosition((p) => {
-        const from = p > count ? 1 : p < 1 ? count : p;
-        return drag.dx < 0 ? from + 1 : from - 1;
-      });
-    }
-    setDrag(undefined);
-  };
-
-  const page = albumPage(position, count);
-  const slides = [images[count - 1], ...images, images[0]];
-  return (
-    <div
-      ref={box}
-      className={styles.albumBox}
-      onPointerDown={(event) => {
-        if (drag) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setDrag({ pointer: event.pointerId, startX: event.clientX, dx: 0 });
-      }}
-      onPointerMove={(event) => {
-        if (drag?.pointer !== event.pointerId) return;
-        const width = box.current?.clientWidth ?? 0;
-        const dx = Math.max(-width, Math.min(width, event.clientX - drag.startX));
-        setDrag({ ...drag, dx });
-      }}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
-    >
-      <div
-        ref={track}
-        className={styles.albumTrack}
-        data-testid="album-track"
-        style={{
-          transform: `translateX(calc(${-position * 100}% + ${drag?.dx ?? 0}px))`,
-          transition: sliding && !drag ? `transform ${ALBUM_SLIDE_MS}ms ease` : 'none',
-        }}
-      >
-        {slides.map((url, i) => {
-          const copy = i === 0 || i === slides.length - 1;
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-            <div key={`${i}-${url}`} className={styles.albumSlide} aria-hidden={copy || undefined}>
-              <img className={styles.albumImage} src={url} alt={copy ? '' : '商品图'} draggable={false} />
-            </div>
-          );
-        })}
-      </div>
-      <div className={styles.dots}>
-        {images.map((url, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-            key={`${i}-${url}`}
-            className={`${styles.dot} ${i === page ? styles.dotOn : ''}`}
-            data-testid="album-dot"
-            data-on={i === page}
-          />
-        ))}
-      </div>
     </div>
   );
 }
@@ -220,26 +72,31 @@ function Countdown() {
   );
 }
 
+const GOODS_CARD_CLASSES: SmallCardClasses = {
+  card: styles.goodsCard,
+  imageBox: styles.goodsImageBox,
+  image: styles.goodsImage,
+  name: styles.goodsName,
+  prices: styles.goodsPrices,
+  price: styles.red,
+  marketing: styles.struck,
+  heat: styles.goodsHeat,
+};
+
 function GoodsCard({ record }: { record: ProductRecord }) {
   return (
-    <button
-      type="button"
-      className={styles.goodsCard}
-      onClick={() => void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId })}
-    >
-      <span className={styles.goodsImageBox}>
-        <img className={styles.goodsImage} src={record.mainImage} alt="" loading="lazy" />
-      </span>
-      <span className={styles.goodsName}>{record.name}</span>
-      <span className={styles.goodsPrices}>
-        <span className={styles.red}>￥{formatMoney(record.price)}</span>
-        <span className={styles.struck}>￥{formatMoney(record.marketingPrice)}</span>
-      </span>
-      <span className={styles.goodsHeat}>
-        <img src={hotIcon} alt="" width={14} height={14} />
-        热度{formatHeat(record.volume)}
-      </span>
-    </button>
+    <SmallCard
+      mainImage={record.mainImage}
+      name={record.name}
+      price={record.price}
+      marketingPrice={record.marketingPrice}
+      volume={record.volume}
+      heatLabel="热度"
+      heatIcon={hotIcon}
+      heatIconSize={14}
+      onOpen={() => void routes.goodsDetails.replace({ goodId: record.goodId })}
+      classes={GOODS_CARD_CLASSES}
+    />
   );
 }
 
@@ -280,64 +137,197 @@ function Comments({ details }: { details: GoodsDetailsRecord }) {
 }
 
 const SERVICES = ['服务保障', '官方正品', '全国包邮', '7天无理由退货'];
+const NO_GOODS: ProductRecord[] = [];
+
+/** What the first screen shows: the details once they are there, before that what the tapped card held. */
+function firstScreenOf(details: GoodsDetailsRecord | undefined, preview: GoodsPreview | undefined) {
+  if (details) {
+    const album = listOf(details.album);
+    return { ...details, album: album.length > 0 ? album : details.mainImage ? [details.mainImage] : [] };
+  }
+  if (!preview) return undefined;
+  return { ...preview, album: preview.mainImage ? [preview.mainImage] : [] };
+}
+
+function PriceCard({
+  creditMode,
+  price,
+  marketingPrice,
+  useCredits,
+  volume,
+}: {
+  creditMode: boolean;
+  price: number;
+  marketingPrice: number;
+  useCredits?: number | null;
+  volume: number;
+}) {
+  return (
+    <section className={styles.priceCard}>
+      <div className={styles.priceLine}>
+        {creditMode ? (
+          <CreditPrice
+            layout="headline"
+            className={styles.red}
+            creditsClassName={styles.big}
+            text={formatMoney(price)}
+            useCredits={useCredits}
+          />
+        ) : (
+          <span className={styles.red}>
+            ￥<b className={styles.big}>{formatMoney(price)}</b>
+          </span>
+        )}
+        <StruckPrice className={styles.struck} text={formatMoney(marketingPrice)} />
+        <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
+      </div>
+      <div className={styles.heatLine}>
+        <span>商品热度指数{heatIndexText(volume)}</span>
+        <Countdown />
+      </div>
+    </section>
+  );
+}
+
+/** What lies below the first screen; it renders after the first screen has been painted. */
+function BelowFirstScreen({
+  details,
+  goods,
+  creditMode,
+  isFlash,
+  recommended,
+}: {
+  details: GoodsDetailsRecord;
+  goods: readonly ProductRecord[];
+  creditMode: boolean;
+  isFlash: number;
+  recommended: boolean;
+}) {
+  const recommendations = recommendationsOf(goods);
+  return (
+    <>
+      {recommended ? (
+        <section className={styles.section}>
+          <div className={styles.sectionTitle}>为你推荐</div>
+          {recommendations.length === 0 ? (
+            <Progress />
+          ) : (
+            <div className={styles.recommendGrid} data-testid="recommend-grid">
+              {recommendations.map((record, i) => (
+                <RecommendForYou
+                  // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+                  key={`${i}-${record.goodId}`}
+                  mainImage={record.mainImage}
+                  name={record.name}
+                  priceText={formatMoney(record.price)}
+                  marketPriceText={formatMoney(record.marketingPrice)}
+                  goodId={record.goodId}
+                  creditMode={creditMode}
+                  useCredits={record.useCredits}
+                  volume={record.volume}
+                />
+              ))}
+            </div>
+          )}
+        </section>
+      ) : null}
+
+      <Comments details={details} />
+
+      <section className={styles.section}>
+        <div className={styles.sectionTitle}>商品详情</div>
+        {detailImagesOf(details.description).map((url, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+          <img key={`${i}-${url}`} className={styles.detailImage} src={url} alt="" loading="lazy" />
+        ))}
+      </section>
+
+      <section className={styles.section}>
+        <div className={styles.sectionTitle}>价格说明</div>
+        <p className={styles.note}>
+          <b>1.划线价格: </b>
+          划线的价格可能是商品的专柜价、吊牌价、正品零售价、指导价、曾经展示过的销售价等，仅供您参考。
+        </p>
+        <p className={styles.note}>
+          <b>2.未划线价格: </b>
+          未划线的价格是商品在本平台上的实时销售标价，具体的成交价格可能因会员使用优惠券、会员分等发生变化，最终以订单结算页价格为准。
+        </p>
+        <p className={styles.note}>
+          <b>3.其他说明: </b>
+          客服在线时间为每日 9:00-21:00；如因系统或标价错误导致价格明显异常，我们会及时与您联系处理。
+        </p>
+        <p className={styles.note}>
+          本商品由品牌商提供，
+          <button type="button" className={styles.link} onClick={() => void routes.contactService.push()}>
+            点此咨询官方客服。
+          </button>
+        </p>
+      </section>
+
+      {isFlash !== 1 ? (
+        <section className={styles.section} data-testid="more-goods">
+          <div className={styles.moreTitle}>
+            <img src={ornament} alt="" width={40} height={8} />
+            <span className={styles.sectionTitle}>好物连连</span>
+            <img className={styles.flip} src={ornament} alt="" width={40} height={8} />
+          </div>
+          {goods.length === 0 ? (
+            <Progress />
+          ) : (
+            <div className={styles.goodsGrid}>
+              {goods.map((record, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+                <GoodsCard key={`${i}-${record.goodId}`} record={record} />
+              ))}
+            </div>
+          )}
+        </section>
+      ) : null}
+    </>
+  );
+}
 
 /** The product page: album, prices, options, address, comments, pictures and the way into the checkout. */
 export function GoodsDetails() {
-  const args = useRouteArgs();
-  const goodId = args.goodId;
-  const isFlash = args.isFlash === 1 || args.isFlash === '1' ? 1 : 0;
-  const creditMode = args.currentPage !== undefined && args.currentPage !== null;
+  const { goodId, isFlash, currentPage, preview } = useRouteArgs(routes.goodsDetails);
+  const creditMode = currentPage !== undefined;
 
-  const [details, setDetails] = useState<GoodsDetailsRecord | undefined>(undefined);
+  const [answer, setAnswer] = useState<Answer<GoodsDetailsRecord>>(undefined);
   const [specText, setSpecText] = useState('暂未选择');
   const [address, setAddress] = useState<Partial<AddressRecord>>({});
-  const [goods, setGoods] = useState<ProductRecord[]>([]);
+  const [goods, setGoods] = useState<ProductRecord[]>(NO_GOODS);
   const [keyword, setKeyword] = useState('');
   const optionGroups = useRef<OptionGroups>([]);
   const searchBox = useRef<SearchBarRef>(null);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const signedIn = isSignedIn();
   const recommended = kvStore.read('recommended') === true;
+  const details = answer ?? undefined;
+  // The first screen paints with what is there; the long lists below it follow in a later render.
+  const belowDetails = useDeferredValue(details, undefined);
+  const belowGoods = useDeferredValue(goods, NO_GOODS);
 
   const getAddress = () => {
-    void XHttp.getInstance()
-      .get('address/list')
-      .then((results) => {
-        const list = okData<AddressRecord[]>(results);
-        if (!open.current || !Array.isArray(list)) return;
-        let found: AddressRecord | undefined;
-        for (const record of list) if (record?.defaultAddress === 1) found = record;
-        if (found) setAddress(found);
-      });
+    void getDefaultAddress().then((found) => {
+      if (isOpen() && found) setAddress(found);
+    });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the requests go out once, when the page opens
-  useEffect(() => {
-    open.current = true;
-    const http = XHttp.getInstance();
+  useOpenEffect((isOpen) => {
     if (goodId !== undefined && goodId !== null) {
-      void http
-        .get(apiPath`product/${goodId}/detail/credit/v2`, {
-          distributor: '',
-          isFlash: isFlash === 1 ? 1 : '',
-        })
-        .then((results) => {
-          const data = okData<GoodsDetailsRecord>(results);
-          if (!open.current || !data || typeof data !== 'object') return;
-          setDetails(data);
-          const skus = listOf(data.skus);
-          const first = skus.length === 1 ? listOf(skus[0]?.specificationsArray)[0] : undefined;
-          if (first !== undefined) setSpecText(first);
-        });
+      void getDoodsDetails(goodId as string | number, isFlash).then((reply) => {
+        if (!isOpen() || reply === undefined) return;
+        setAnswer(reply);
+        const skus = listOf(reply?.skus);
+        const first = skus.length === 1 ? listOf(skus[0].specificationsArray)[0] : undefined;
+        if (first !== undefined) setSpecText(first);
+      });
     }
-    void http.get('product/credit/0', { curPage: 1, pageSize: 50, cid: 0 }).then((results) => {
-      const list = okData<ProductRecord[]>(results);
-      if (open.current && Array.isArray(list)) setGoods(list);
+    void getCreditProducts(0, { curPage: 1, pageSize: 50, cid: 0 }).then((list) => {
+      if (isOpen() && list) setGoods(list);
     });
     if (isSignedIn()) getAddress();
-    return () => {
-      open.current = false;
-    };
+    return undefined;
   }, []);
 
   const openSheet = async () => {
@@ -355,19 +345,18 @@ export function GoodsDetails() {
         isFlash={isFlash}
       />
     ));
-    if (!open.current) return;
+    if (!isOpen()) return;
     const text = selectedText(optionGroups.current);
     if (text !== '') setSpecText(text);
     if (isSignedIn()) getAddress();
   };
 
   const search = (text: string) => {
-    void appNavigator.pushNamed('/searchResult', { keyword: text });
+    void routes.searchResult.push({ keyword: text });
   };
 
-  const album = details ? listOf(details.album) : [];
+  const top = firstScreenOf(details, preview);
   const specifications = details ? listOf(details.specifications) : [];
-  const recommendations = recommendationsOf(goods);
 
   return (
     <div className={styles.page}>
@@ -412,206 +401,135 @@ export function GoodsDetails() {
 
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the body only drops the search focus */}
       <div className={styles.body} onClick={() => searchBox.current?.blur()}>
-        {!details ? (
+        {answer === null ? (
+          <div className={styles.noData}>暂无数据</div>
+        ) : !top ? (
           <Progress />
         ) : (
           <>
-            <Album images={album.length > 0 ? album : details.mainImage ? [details.mainImage] : []} />
+            <Carousel
+              images={top.album}
+              alt="商品图"
+              className={styles.albumBox}
+              dotsClassName={styles.dots}
+              dotClassName={styles.dot}
+              swipeable
+              testId="album"
+            />
+            <PriceCard
+              creditMode={creditMode}
+              price={top.price}
+              marketingPrice={top.marketingPrice}
+              useCredits={top.useCredits}
+              volume={top.volume}
+            />
+            {!details ? (
+              <Progress />
+            ) : (
+              <>
+                {details.subTitle ? <h2 className={styles.subTitle}>{details.subTitle}</h2> : null}
 
-            <section className={styles.priceCard}>
-              <div className={styles.priceLine}>
-                {creditMode ? (
-                  <span className={styles.red}>
-                    {`${formatMoney(details.price)}元 + `}
-                    <b className={styles.big}>{details.useCredits ?? 0}</b>
-                    {'会员分 '}
-                  </span>
-                ) : (
-                  <span className={styles.red}>
-                    ￥<b className={styles.big}>{formatMoney(details.price)}</b>
-                  </span>
-                )}
-                <span className={styles.struck}>￥{formatMoney(details.marketingPrice)}</span>
-                <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
-              </div>
-              <div className={styles.heatLine}>
-                <span>商品热度指数{heatIndexText(details.volume)}</span>
-                <Countdown />
-              </div>
-            </section>
-
-            {details.subTitle ? <h2 className={styles.subTitle}>{details.subTitle}</h2> : null}
-
-            <div className={styles.services}>
-              {SERVICES.map((text) => (
-                <span key={text} className={styles.service}>
-                  <img src={guaranteeIcon} alt="" width={14} height={14} />
-                  {text}
-                </span>
-              ))}
-            </div>
-
-            <section className={styles.info}>
-              <button type="button" className={styles.infoRow} onClick={() => void openSheet()}>
-                <span className={styles.infoLabel}>规格：</span>
-                <span className={styles.infoValue}>{specText}</span>
-                {specifications.length > 0 ? (
-                  <span className={styles.infoSide}>{`共${specifications[0].count}种规格`}</span>
-                ) : null}
-                <RightOutline className={styles.arrow} />
-              </button>
-              <div className={styles.infoRow}>
-                <span className={styles.infoLabel}>发货：</span>
-                <span className={styles.infoValue}>
-                  <span className={styles.plain}>{'品牌仓库   |   平台承担   |   售后无忧'}</span>
-                  {signedIn ? (
-                    <span className={styles.deliver}>
-                      <img src={addressIcon} alt="" width={12} height={12} />
-                      {`配送至：${address.state ?? ''}  ${address.city ?? ''}  ${address.district ?? ''}`}
-                    </span>
-                  ) : null}
-                </span>
-                <RightOutline className={styles.arrow} />
-              </div>
-              <div className={styles.infoRow}>
-                <span className={styles.infoLabel}>库存：</span>
-                <span className={styles.infoValue}>
-                  仅剩：<span className={styles.red}>{details.stock ?? 0}</span>件
-                </span>
-              </div>
-              <div className={styles.infoRow}>
-                <span className={styles.infoLabel}>推荐理由：</span>
-                <span className={styles.infoValue}>
-                  {listOf(details.attributes).map((item, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-                    <span key={`${i}-${item.attribute}`} className={styles.attribute}>
-                      {`${item.attribute ?? ''}${item.value ?? ''}`}
+                <div className={styles.services}>
+                  {SERVICES.map((text) => (
+                    <span key={text} className={styles.service}>
+                      <img src={guaranteeIcon} alt="" width={14} height={14} />
+                      {text}
                     </span>
                   ))}
-                </span>
-              </div>
-            </section>
-
-            {recommended ? (
-              <section className={styles.section}>
-                <div className={styles.sectionTitle}>为你推荐</div>
-                {recommendations.length === 0 ? (
-                  <Progress />
-                ) : (
-                  <div className={styles.recommendGrid} data-testid="recommend-grid">
-                    {recommendations.map((record, i) => (
-                      <RecommendForYou
-                        // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-                        key={`${i}-${record.goodId}`}
-                        mainImage={record.mainImage}
-                        name={record.name}
-                        priceText={formatMoney(record.price)}
-                        marketPriceText={formatMoney(record.marketingPrice)}
-                        goodId={record.goodId}
-                        creditMode={creditMode}
-                        useCredits={record.useCredits}
-                        volume={record.volume}
-                      />
-                    ))}
-                  </div>
-                )}
-              </section>
-            ) : null}
-
-            <Comments details={details} />
-
-            <section className={styles.section}>
-              <div className={styles.sectionTitle}>商品详情</div>
-              {detailImagesOf(details.description).map((url, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-                <img key={`${i}-${url}`} className={styles.detailImage} src={url} alt="" loading="lazy" />
-              ))}
-            </section>
-
-            <section className={styles.section}>
-              <div className={styles.sectionTitle}>价格说明</div>
-              <p className={styles.note}>
-                <b>1.划线价格: </b>
-                划线的价格可能是商品的专柜价、吊牌价、正品零售价、指导价、曾经展示过的销售价等，仅供您参考。
-              </p>
-              <p className={styles.note}>
-                <b>2.未划线价格: </b>
-                未划线的价格是商品在本平台上的实时销售标价，具体的成交价格可能因会员使用优惠券、会员分等发生变化，最终以订单结算页价格为准。
-              </p>
-              <p className={styles.note}>
-                <b>3.其他说明: </b>
-                客服在线时间为每日 9:00-21:00；如因系统或标价错误导致价格明显异常，我们会及时与您联系处理。
-              </p>
-              <p className={styles.note}>
-                本商品由品牌商提供，
-                <button
-                  type="button"
-                  className={styles.link}
-                  onClick={() => void appNavigator.pushNamed('/contactService')}
-                >
-                  点此咨询官方客服。
-                </button>
-              </p>
-            </section>
-
-            {isFlash !== 1 ? (
-              <section className={styles.section} data-testid="more-goods">
-                <div className={styles.moreTitle}>
-                  <img src={ornament} alt="" width={40} height={8} />
-                  <span className={styles.sectionTitle}>好物连连</span>
-                  <img className={styles.flip} src={ornament} alt="" width={40} height={8} />
                 </div>
-                {goods.length === 0 ? (
-                  <Progress />
-                ) : (
-                  <div className={styles.goodsGrid}>
-                    {goods.map((record, i) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-                      <GoodsCard key={`${i}-${record.goodId}`} record={record} />
-                    ))}
+
+                <section className={styles.info}>
+                  <button type="button" className={styles.infoRow} onClick={() => void openSheet()}>
+                    <span className={styles.infoLabel}>规格：</span>
+                    <span className={styles.infoValue}>{specText}</span>
+                    {specifications.length > 0 ? (
+                      <span className={styles.infoSide}>{`共${specifications[0].count}种规格`}</span>
+                    ) : null}
+                    <RightOutline className={styles.arrow} />
+                  </button>
+                  <div className={styles.infoRow}>
+                    <span className={styles.infoLabel}>发货：</span>
+                    <span className={styles.infoValue}>
+                      <span className={styles.plain}>{'品牌仓库   |   平台承担   |   售后无忧'}</span>
+                      {signedIn ? (
+                        <span className={styles.deliver}>
+                          <img src={addressIcon} alt="" width={12} height={12} />
+                          {`配送至：${address.state ?? ''}  ${address.city ?? ''}  ${address.district ?? ''}`}
+                        </span>
+                      ) : null}
+                    </span>
+                    <RightOutline className={styles.arrow} />
                   </div>
-                )}
-              </section>
-            ) : null}
+                  <div className={styles.infoRow}>
+                    <span className={styles.infoLabel}>库存：</span>
+                    <span className={styles.infoValue}>
+                      仅剩：<span className={styles.red}>{details.stock ?? 0}</span>件
+                    </span>
+                  </div>
+                  <div className={styles.infoRow}>
+                    <span className={styles.infoLabel}>推荐理由：</span>
+                    <span className={styles.infoValue}>
+                      {listOf(details.attributes).map((item, i) => (
+                        // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+                        <span key={`${i}-${item.attribute}`} className={styles.attribute}>
+                          {`${item.attribute}${item.value}`}
+                        </span>
+                      ))}
+                    </span>
+                  </div>
+                </section>
+
+                {belowDetails ? (
+                  <BelowFirstScreen
+                    details={belowDetails}
+                    goods={belowGoods}
+                    creditMode={creditMode}
+                    isFlash={isFlash}
+                    recommended={recommended}
+                  />
+                ) : null}
+              </>
+            )}
           </>
         )}
       </div>
 
-      <div className={styles.bottomBar}>
-        {!details ? (
-          <Progress />
-        ) : (
-          <>
-            <button type="button" className={styles.barItem} onClick={() => showShell(0)}>
-              <img src={homeIcon} alt="" width={22} height={22} />
-              首页
-            </button>
-            <button
-              type="button"
-              className={styles.barItem}
-              onClick={() => void appNavigator.pushNamed('/contactService')}
-            >
-              <img src={serviceIcon} alt="" width={22} height={22} />
-              客服
-            </button>
-            <span className={styles.separator} />
-            <button type="button" className={styles.buy} onClick={() => void openSheet()}>
-              <span className={styles.buyReference}>￥{formatMoney(details.marketingPrice)}</span>
-              <span className={styles.buyMain}>
-                <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>
-                {creditMode ? (
-                  <span className={styles.buyPrice}>
-                    <span>{`${formatMoney(details.price)}元+`}</span>
-                    <span>{`${details.useCredits ?? 0}会员分`}</span>
-                  </span>
-                ) : (
-                  <span className={styles.buyPrice}>￥{formatMoney(details.price)}</span>
-                )}
-              </span>
-            </button>
-          </>
-        )}
-      </div>
+      {answer === null ? null : (
+        <div className={styles.bottomBar}>
+          {!top ? (
+            <Progress />
+          ) : (
+            <>
+              <button type="button" className={styles.barItem} onClick={() => showShell(0)}>
+                <img src={homeIcon} alt="" width={22} height={22} />
+                首页
+              </button>
+              <button
+                type="button"
+                className={styles.barItem}
+                onClick={() => void routes.contactService.push()}
+              >
+                <img src={serviceIcon} alt="" width={22} height={22} />
+                客服
+              </button>
+              <span className={styles.separator} />
+              <button type="button" className={styles.buy} onClick={() => void openSheet()}>
+                <StruckPrice className={styles.buyReference} text={formatMoney(top.marketingPrice)} />
+                <span className={styles.buyMain}>
+                  <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>
+                  {creditMode ? (
+                    <span className={styles.buyPrice}>
+                      <CreditPrice layout="split" text={formatMoney(top.price)} useCredits={top.useCredits} />
+                    </span>
+                  ) : (
+                    <span className={styles.buyPrice}>￥{formatMoney(top.price)}</span>
+                  )}
+                </span>
+              </button>
+            </>
+          )}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import flame from '../assets/images/flame.svg';
 import blockBackground from '../assets/images/topic_background.svg';
 import topicHeader from '../assets/images/topic_header.svg';
@@ -8,19 +8,12 @@ import icon2 from '../assets/images/topic_icon_2.svg';
 import icon3 from '../assets/images/topic_icon_3.svg';
 import icon4 from '../assets/images/topic_icon_4.svg';
 import seeMore from '../assets/images/topic_more.svg';
-import { openGoodsDetails } from '../goodsList/goods_list';
-import type { ProductRecord } from '../models/product';
+import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import { appNavigator } from '../platform/navigator';
-import { formatHeat, formatMoney } from '../utils/format';
-import { okData, XHttp } from '../utils/xhttp';
+import { openGoodsDetails, routes } from '../routers/routes';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './event_topic.module.css';
-
-/** One event topic of the topic list. */
-export interface EventTopicRecord {
-  id: number | string;
-  imageUrl: string;
-  productDetailResponseVOS?: ProductRecord[] | null;
-}
+import { type EventTopicRecord, getData } from './event_topic_api';
 
 export interface GoodsProps {
   mainImage: string;
@@ -31,34 +24,43 @@ export interface GoodsProps {
   volume: number;
 }
 
+const GOODS_CLASSES: SmallCardClasses = {
+  card: styles.goods,
+  imageBox: styles.goodsImageBox,
+  image: styles.goodsImage,
+  name: styles.goodsName,
+  prices: styles.goodsPrices,
+  price: styles.goodsPrice,
+  marketing: styles.goodsMarketing,
+  heat: styles.goodsHeat,
+};
+
 /** The small grid card of a topic: a tap anywhere opens the product. */
 export function Goods({ mainImage, name, price, marketingPrice, goodId, volume }: GoodsProps) {
   return (
-    <button type="button" className={styles.goods} onClick={() => openGoodsDetails(goodId)}>
-      <span className={styles.goodsImageBox}>
-        <img className={styles.goodsImage} src={mainImage} alt="" loading="lazy" />
-      </span>
-      <span className={styles.goodsName}>{name}</span>
-      <span className={styles.goodsPrices}>
-        <span className={styles.goodsPrice}>￥{formatMoney(price)}</span>
-        <s className={styles.goodsMarketing}>￥{formatMoney(marketingPrice)}</s>
-      </span>
-      <span className={styles.goodsHeat}>
-        <img src={flame} alt="" width={12} height={12} />
-        {` 热度：${formatHeat(volume)}`}
-      </span>
-    </button>
+    <SmallCard
+      mainImage={mainImage}
+      name={name}
+      price={price}
+      marketingPrice={marketingPrice}
+      volume={volume}
+      heatLabel=" 热度："
+      heatIcon={flame}
+      heatIconSize={12}
+      onOpen={() => openGoodsDetails(goodId)}
+      classes={GOODS_CLASSES}
+    />
   );
 }
 
 const ICONS = [icon1, icon2, icon3, icon4];
 
 function openTopic(id: EventTopicRecord['id']): void {
-  void appNavigator.pushNamed('/eventTopicItems', { id });
+  void routes.eventTopicItems.push({ id });
 }
 
 function TopicBlock({ topic }: { topic: EventTopicRecord }) {
-  const products = Array.isArray(topic.productDetailResponseVOS) ? topic.productDetailResponseVOS : [];
+  const products = topic.productDetailResponseVOS;
   return (
     <section className={styles.topic}>
       <button
@@ -99,18 +101,11 @@ function TopicBlock({ topic }: { topic: EventTopicRecord }) {
 export function EventTopic() {
   const [topics, setTopics] = useState<EventTopicRecord[]>([]);
 
-  useEffect(() => {
-    let open = true;
-    const getData = async () => {
-      const data = okData<EventTopicRecord[]>(
-        await XHttp.getInstance().get('advertise/list', { curPage: 1, pageSize: 30, location: 2 }),
-      );
-      if (open && Array.isArray(data)) setTopics(data);
-    };
-    void getData();
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getData().then((list) => {
+      if (isOpen() && list) setTopics(list);
+    });
+    return undefined;
   }, []);
 
   return (

@@ -1,20 +1,14 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ProductItems } from '../component/items';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { cssColour, HexColor } from '../utils/format';
-import { pageOf, useLoadMore } from '../utils/load_more';
-import { apiPath, okData, XHttp } from '../utils/xhttp';
+import { useLoadMore } from '../utils/load_more';
+import { useOpenEffect } from '../utils/use_open';
+import { getDeatils, getNameAndUrl, type TopicId } from './event_topic_api';
 import styles from './event_topic_items.module.css';
-
-interface TopicDetail {
-  name?: string | null;
-  backgroundImageUrl?: string | null;
-  backgroundColor?: string | null;
-}
-
-type TopicId = string | number;
 
 /** White while the topic has no colour (or one that cannot be read), else its colour. */
 export function topicBackground(backgroundColor: string): string {
@@ -23,40 +17,33 @@ export function topicBackground(backgroundColor: string): string {
   return Number.isNaN(argb) ? '#ffffff' : cssColour(argb);
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** One event topic's page: its title, background picture and colour, and its products page by page. */
 export function EventTopicItems() {
-  const args = useRouteArgs();
-  const id = args.id === null || args.id === undefined ? undefined : (args.id as TopicId);
+  const { id } = useRouteArgs(routes.eventTopicItems);
   const [name, setName] = useState('');
   const [backgroundImageUrl, setBackgroundImageUrl] = useState('');
   const [backgroundColor, setBackgroundColor] = useState('');
 
   // The detail is asked for first, then the first page of products (effects run in this order).
-  useEffect(() => {
-    if (id === undefined) return;
-    let open = true;
-    const getNameAndUrl = async () => {
-      const data = okData<TopicDetail>(await XHttp.getInstance().get(apiPath`advertise/${id}/detail`));
-      if (!open || !data || typeof data !== 'object') return;
-      setName(text(data.name));
-      setBackgroundImageUrl(text(data.backgroundImageUrl));
-      setBackgroundColor(text(data.backgroundColor));
-    };
-    void getNameAndUrl();
-    return () => {
-      open = false;
-    };
-  }, [id]);
+  useOpenEffect(
+    (isOpen) => {
+      if (id === undefined) return undefined;
+      void getNameAndUrl(id).then((detail) => {
+        if (!isOpen() || !detail) return;
+        setName(detail.name);
+        setBackgroundImageUrl(detail.backgroundImageUrl);
+        setBackgroundColor(detail.backgroundColor);
+      });
+      return undefined;
+    },
+    [id],
+  );
 
   const products = useLoadMore<ProductRecord, TopicId | undefined>({
     selection: id,
     requestOnOpen: id !== undefined,
     fetchPage: (curPage, advertiseId) =>
-      XHttp.getInstance()
-        .get('advertise/product/list', { advertiseId, curPage, pageSize: 10 })
-        .then(pageOf<ProductRecord>),
+      advertiseId === undefined ? Promise.resolve(undefined) : getDeatils(curPage, advertiseId),
   });
 
   return (

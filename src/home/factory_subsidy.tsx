@@ -2,7 +2,7 @@ import entryEle from '../assets/images/home/entryEle.svg';
 import entryFood from '../assets/images/home/entryFood.svg';
 import subsidyBackground from '../assets/images/home/subsidyBackground.svg';
 import subsidyTitle from '../assets/images/home/subsidyTitle.svg';
-import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { SubsidyPage, subsidyStyles as styles } from './subsidy_list';
 
 /** The factory-subsidy campaign: its main product list and the entries of the two halls. */
@@ -19,7 +19,7 @@ export function FactorySubsidy() {
             type="button"
             className={styles.entry}
             aria-label="电子科技馆"
-            onClick={() => void appNavigator.pushNamed('/eleTecMuseum')}
+            onClick={() => void routes.eleTecMuseum.push()}
           >
             <img src={entryEle} alt="" />
           </button>
@@ -27,7 +27,7 @@ export function FactorySubsidy() {
             type="button"
             className={styles.entry}
             aria-label="美食酒水馆"
-            onClick={() => void appNavigator.pushNamed('/foodBevRestaurant')}
+            onClick={() => void routes.foodBevRestaurant.push()}
           >
             <img src={entryFood} alt="" />
           </button>

@@ -1,17 +1,10 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { Times } from '../utils/time';
-import { loginHeader, okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
+import { type CreditRecord, getCreditRecords } from './member_api';
 import styles from './member_billing.module.css';
-
-/** One movement of member credits; `credit` is the amount without its sign. */
-export interface CreditRecord {
-  type: number;
-  credit: number;
-  createTs: number;
-  finalCredit: number;
-}
 
 const SPENDING_TYPE = 10002;
 
@@ -45,19 +38,11 @@ function recordTime(createTs: unknown): string {
 export function MemberBilling() {
   const [records, setRecords] = useState<CreditRecord[]>([]);
 
-  useEffect(() => {
-    let open = true;
-    const getList = async () => {
-      const results = await XHttp.getInstance().get('credit/record/get', {
-        uid: loginHeader('X-Corvina-Uid'),
-      });
-      const data = okData<CreditRecord[]>(results);
-      if (open && Array.isArray(data)) setRecords(data);
-    };
-    void getList();
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getCreditRecords().then((list) => {
+      if (isOpen() && list) setRecords(list);
+    });
+    return undefined;
   }, []);
 
   return (

@@ -1,5 +1,5 @@
 import { NavBar, Switch } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import banner from '../assets/images/home/banner.svg';
 import member1 from '../assets/images/home/member1.svg';
 import member2 from '../assets/images/home/member2.svg';
@@ -7,11 +7,20 @@ import member3 from '../assets/images/home/member3.svg';
 import member4 from '../assets/images/home/member4.svg';
 import member5 from '../assets/images/home/member5.svg';
 import member6 from '../assets/images/home/member6.svg';
-import { GoodsGrid } from '../goodsList/goods_list';
+import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
-import { pageOf, useLoadMore } from '../utils/load_more';
-import { apiPath, isSignedIn, loginHeader, notice, okData, Toast, XHttp } from '../utils/xhttp';
+import { routes } from '../routers/routes';
+import { useLoadMore } from '../utils/load_more';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { isSignedIn, notice, Toast } from '../utils/xhttp';
+import {
+  getCredit,
+  getList,
+  getInfo as getSignInfo,
+  type SignInfo,
+  getSign as signInToday,
+} from './member_api';
 import styles from './member_center.module.css';
 
 /** The exchange tabs in display order, each with the category id it asks for. */
@@ -27,11 +36,6 @@ const DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 const DAY_LABELS = ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天'];
 const SIGN_REFRESH_MS = 1000;
 
-interface SignInfo {
-  isSign: boolean;
-  signDays: number;
-}
-
 /** A copy of the list in random order (Fisher–Yates). */
 function shuffled<T>(list: readonly T[]): T[] {
   const copy = [...list];
@@ -42,22 +46,12 @@ function shuffled<T>(list: readonly T[]): T[] {
   return copy;
 }
 
-const getList = (page: number, cid: number) =>
-  XHttp.getInstance()
-    .get(apiPath`product/credit/${cid}`, {
-      distributor: '',
-      cid,
-      curPage: page,
-      pageSize: 20,
-      productType: 16,
-      sort: 0,
-      type: 1,
-    })
-    .then(pageOf<ProductRecord>)
-    .then((items) => (items ? shuffled(items) : undefined));
+/** A page of credit products is shown in a random order. */
+const getShuffledPage = (page: number, cid: number) =>
+  getList(page, cid).then((items) => (items ? shuffled(items) : undefined));
 
 const openCreditProduct = (record: ProductRecord) => {
-  void appNavigator.pushNamed('/goodsDeatils', { goodId: record.goodId, currentPage: 'huiyuan' });
+  void routes.goodsDetails.push({ goodId: record.goodId, currentPage: 'huiyuan' });
 };
 
 /** One day of the seven-day strip; its label is fixed when the cell is created. */
@@ -84,44 +78,32 @@ export function MemberCenter() {
   const [credit, setCredit] = useState(0);
   const [sign, setSign] = useState<SignInfo>({ isSign: false, signDays: 0 });
   const [tab, setTab] = useState(1);
+  const isOpen = useIsOpen();
   const life = useRef({
-    open: false,
     refresh: undefined as ReturnType<typeof setTimeout> | undefined,
     signing: false,
     creditAsked: false,
   });
 
-  const getCredit = useCallback(async () => {
-    const results = await XHttp.getInstance().post(
-      apiPath`sms/credit/login/new?uid=${loginHeader('X-Corvina-Uid')}`,
-    );
-    const data = okData<{ credit: number }>(results);
-    if (life.current.open && data && typeof data.credit === 'number') setCredit(data.credit);
-  }, []);
-
   const getInfo = useCallback(async () => {
-    const results = await XHttp.getInstance().get('sms/credit/signIn/info', {
-      uid: loginHeader('X-Corvina-Uid'),
-    });
-    const data = okData<Partial<SignInfo>>(results);
-    if (life.current.open && data)
-      setSign({ isSign: data.isSign === true, signDays: Number(data.signDays) || 0 });
+    const info = await getSignInfo();
+    if (isOpen() && info) setSign(info);
     life.current.signing = false;
-  }, []);
+  }, [isOpen]);
 
   const loadCreditState = useCallback(() => {
-    if (!life.current.open || !isSignedIn()) return;
+    if (!isOpen() || !isSignedIn()) return;
     life.current.creditAsked = true;
-    void getCredit();
+    void getCredit().then((balance) => {
+      if (isOpen() && balance !== undefined) setCredit(balance);
+    });
     void getInfo();
-  }, [getCredit, getInfo]);
+  }, [isOpen, getInfo]);
 
-  useEffect(() => {
+  useOpenEffect(() => {
     const state = life.current;
-    state.open = true;
     loadCreditState();
     return () => {
-      state.open = false;
       clearTimeout(state.refresh);
       state.refresh = undefined;
     };
@@ -132,7 +114,7 @@ export function MemberCenter() {
   // with the balance and the sign-in state.
   const fetchPage = useCallback(
     (page: number, cid: number) =>
-      getList(page, cid).finally(() => {
+      getShuffledPage(page, cid).finally(() => {
         if (!life.current.creditAsked) loadCreditState();
       }),
     [loadCreditState],
@@ -144,25 +126,25 @@ export function MemberCenter() {
     // A second tap while the first sign-in is still on its way would sign in twice.
     if (!isSignedIn() || sign.isSign || state.signing) return;
     state.signing = true;
-    const reply = XHttp.getInstance().post(apiPath`sms/credit/signIn?uid=${loginHeader('X-Corvina-Uid')}`);
+    const reply = signInToday();
     clearTimeout(state.refresh);
     state.refresh = setTimeout(() => {
       state.refresh = undefined;
-      if (state.open) void getInfo();
+      if (isOpen()) void getInfo();
     }, SIGN_REFRESH_MS);
-    const data = okData<number>(await reply);
-    if (!state.open || data === undefined) return;
-    if (typeof data === 'number') setCredit(data);
+    const signed = await reply;
+    if (!isOpen() || !signed) return;
+    if (signed.credit !== undefined) setCredit(signed.credit);
     notice.success('签到成功！');
   };
 
   const openBilling = () => {
     if (isSignedIn()) {
-      void appNavigator.pushNamed('/memberBilling');
+      void routes.memberBilling.push();
       return;
     }
     Toast.show('请先登录');
-    void appNavigator.pushNamed('/login');
+    void routes.login.push();
   };
 
   const selectTab = (index: number) => {
@@ -187,14 +169,14 @@ export function MemberCenter() {
           <button
             type="button"
             className={styles.imageButton}
-            onClick={() => void appNavigator.pushNamed('/contactService')}
+            onClick={() => void routes.contactService.push()}
           >
             <img src={member1} alt="联系客服" />
           </button>
           <button
             type="button"
             className={styles.imageButton}
-            onClick={() => void appNavigator.pushNamed('/myOrder', { initialIndex: 0 })}
+            onClick={() => void routes.myOrder.push({ initialIndex: 0 })}
           >
             <img src={member2} alt="我的订单" />
           </button>

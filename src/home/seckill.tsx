@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import curve from '../assets/images/home/curve.svg';
 import lightning from '../assets/images/home/lightning.svg';
 import miaosha from '../assets/images/home/miaosha.svg';
@@ -8,14 +8,16 @@ import seckillImg from '../assets/images/home/seckillImg.svg';
 import seckillImg2 from '../assets/images/home/seckillImg2.svg';
 import seckillImg3 from '../assets/images/home/seckillImg3.svg';
 import seckillImg4 from '../assets/images/home/seckillImg4.svg';
+import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
-import { ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { formatMoney, tagsOf } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
-import { okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './seckill.module.css';
+import { getList } from './seckill_api';
 
 /** A new random order of the list (Fisher–Yates). */
 export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
@@ -28,7 +30,7 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
 }
 
 const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecord }) {
-  const buy = () => void appNavigator.pushNamed('/goodsDeatils', { goodId: record.goodId, isFlash: 1 });
+  const buy = () => void routes.goodsDetails.push({ goodId: record.goodId, isFlash: 1 });
   return (
     <div className={styles.card} data-testid="seckill-card">
       <ProductImage src={record.mainImage} className={styles.image} />
@@ -65,17 +67,11 @@ export function Seckill() {
   const [products, setProducts] = useState<readonly ProductRecord[]>([]);
   const { hours, minutes, seconds } = useMidnightCountdown();
 
-  useEffect(() => {
-    let open = true;
-    void XHttp.getInstance()
-      .get('app/flash/sale/product/list')
-      .then((results) => {
-        const list = okData<ProductRecord[]>(results);
-        if (open && Array.isArray(list)) setProducts(shuffled(list));
-      });
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getList().then((list) => {
+      if (isOpen() && list) setProducts(shuffled(list));
+    });
+    return undefined;
   }, []);
 
   return (

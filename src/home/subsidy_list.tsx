@@ -1,13 +1,15 @@
 import { NavBar } from 'antd-mobile';
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import subsidyBadge from '../assets/images/home/subsidyBadge.svg';
+import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
-import { openGoodsDetails, ProductImage } from '../goodsList/goods_list';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { openGoodsDetails } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
-import { okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
+import { getList } from './subsidy_api';
 import styles from './subsidy_list.module.css';
 
 /** One subsidised product; a tap anywhere opens its goods details. */
@@ -94,18 +96,15 @@ export function SubsidyPage({
 }) {
   const [products, setProducts] = useState<readonly ProductRecord[]>([]);
 
-  useEffect(() => {
-    let open = true;
-    void XHttp.getInstance()
-      .get('large/subsidies/product/list', { categoryId })
-      .then((results) => {
-        const list = okData<ProductRecord[]>(results);
-        if (open && Array.isArray(list)) setProducts(list);
+  useOpenEffect(
+    (isOpen) => {
+      void getList(categoryId).then((list) => {
+        if (isOpen() && list) setProducts(list);
       });
-    return () => {
-      open = false;
-    };
-  }, [categoryId]);
+      return undefined;
+    },
+    [categoryId],
+  );
 
   return (
     <div className={styles.page} style={{ backgroundImage: `url("${background}")` }}>

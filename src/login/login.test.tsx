@@ -163,10 +163,10 @@ describe('logging in', () => {
       });
     }
     const { navigator } = renderScreen(<div>opener</div>);
-    navigator.setRoutes((name) => (name === '/login' ? () => <Login /> : undefined));
+    navigator.setScreens((name) => (name === '/login' ? () => <Login /> : undefined));
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
-      closed = navigator.pushNamed('/login');
+      closed = navigator.push('login');
     });
     typeMobile('13912345678');
     typeCode('123456');

@@ -1,10 +1,12 @@
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
+import { CodeField, MobileField } from '../component/code_fields';
+import { useSmsCountdown } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
-import { SmsCountdown, useCountdownView } from '../personalCenter/sms_countdown';
 import { appNavigator } from '../platform/navigator';
+import { type PlainRoute, routes } from '../routers/routes';
 import { type Envelope, notice, type Results, XHttp } from '../utils/xhttp';
 import styles from './login.module.css';
 
@@ -31,10 +33,10 @@ function storeLoginState(data: LoginReply): void {
   void http.setAvatarUrl(data.userInfo?.avatarUrl ?? '');
 }
 
-function AgreementLink({ route, children }: { route: string; children: string }) {
+function AgreementLink({ route, children }: { route: PlainRoute; children: string }) {
   const open = (event: MouseEvent) => {
     event.stopPropagation();
-    void appNavigator.pushNamed(route);
+    void route.push();
   };
   return (
     <button type="button" className={styles.link} onClick={open}>
@@ -43,13 +45,25 @@ function AgreementLink({ route, children }: { route: string; children: string })
   );
 }
 
+const MOBILE_CLASSES = {
+  row: styles.row,
+  prefix: styles.prefix,
+  divider: styles.divider,
+  input: styles.input,
+};
+const CODE_CLASSES = {
+  row: styles.row,
+  input: styles.input,
+  send: styles.sendButton,
+  countdown: styles.countdown,
+};
+
 /** Sign-in by mobile number and SMS code; closes with true after a successful login. */
 export function Login() {
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [countdown] = useState(() => new SmsCountdown());
-  const view = useCountdownView(countdown);
+  const [countdown, view] = useSmsCountdown();
   const sending = useRef(false);
   const loggingIn = useRef(false);
   const open = useRef(true);
@@ -109,34 +123,21 @@ export function Login() {
       <div className={styles.body}>
         <div className={styles.card}>
           <img className={styles.logo} src={logo} alt="岚橙乐享" />
-          <div className={styles.row}>
-            <span className={styles.prefix}>+86</span>
-            <span className={styles.divider} />
-            <Input
-              className={styles.input}
-              type="tel"
-              inputMode="numeric"
-              placeholder="输入手机号"
-              value={mobile}
-              onChange={setMobile}
-            />
-          </div>
-          <div className={styles.row}>
-            <Input
-              className={styles.input}
-              inputMode="numeric"
-              placeholder="输入验证码"
-              value={code}
-              onChange={setCode}
-            />
-            {view.counting ? (
-              <span className={styles.countdown}>{`${view.secondsLeft}s后重试`}</span>
-            ) : (
-              <button type="button" className={styles.sendButton} onClick={() => void sendCode()}>
-                获取验证码
-              </button>
-            )}
-          </div>
+          <MobileField
+            value={mobile}
+            onChange={setMobile}
+            placeholder="输入手机号"
+            classes={MOBILE_CLASSES}
+          />
+          <CodeField
+            value={code}
+            onChange={setCode}
+            placeholder="输入验证码"
+            countdown={view}
+            onSend={() => void sendCode()}
+            classes={CODE_CLASSES}
+            numeric
+          />
           <Button
             block
             shape="rounded"
@@ -160,7 +161,7 @@ export function Login() {
             </span>
             <span className={styles.agreementText}>
               未注册手机验证后自动创建账号，阅读并同意
-              <AgreementLink route="/serviceAgreement">《岚橙乐享商城用户服务协议》</AgreementLink>
+              <AgreementLink route={routes.serviceAgreement}>《岚橙乐享商城用户服务协议》</AgreementLink>
             </span>
           </label>
         </div>
@@ -170,7 +171,7 @@ export function Login() {
           <button
             type="button"
             className={styles.footerLink}
-            onClick={() => void appNavigator.pushNamed('/contactService')}
+            onClick={() => void routes.contactService.push()}
           >
             遇到问题
           </button>

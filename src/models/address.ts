@@ -1,3 +1,5 @@
+import { type Fields, num, readList, text } from './read';
+
 /** A delivery address of the shopper's address book. */
 export interface AddressRecord {
   /** Used in request paths, never in bodies. */
@@ -23,6 +25,25 @@ export function defaultAddressOf(list: readonly AddressRecord[]): AddressRecord 
   let found: AddressRecord | undefined;
   for (const record of list) if (record.defaultAddress === 1) found = record;
   return found;
+}
+
+/** One address record; a field of the wrong type reads as its absent value. */
+export function readAddress(fields: Fields): AddressRecord {
+  return {
+    id: num(fields.id),
+    name: text(fields.name),
+    mobile: text(fields.mobile),
+    state: text(fields.state),
+    city: text(fields.city),
+    district: text(fields.district),
+    address: text(fields.address),
+    defaultAddress: num(fields.defaultAddress),
+  };
+}
+
+/** The `data` of "address/list": entries that are not records are skipped, anything but a list is empty. */
+export function readAddressList(data: unknown): AddressRecord[] {
+  return readList(data, readAddress);
 }
 
 /** The mobile number rule: 11 digits starting 13 to 19. */

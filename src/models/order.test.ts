@@ -3,7 +3,7 @@ import { buttonStatus, hasRepurchaseBadge, orderButtons, statusLabel, tapDestina
 
 const TID = '20261219000042';
 const details = (orderStatus: number, refundStatus: number | null) => ({
-  name: '/orderDetails',
+  screen: 'orderDetails',
   args: { orderStatus, refundStatus, tid: TID },
 });
 const service = ['联系客服', '修改地址'];
@@ -11,7 +11,7 @@ const service = ['联系客服', '修改地址'];
 describe('the order status model', () => {
   it.each([
     // status, refund, label, buttons, tap destination, badge
-    [101, null, '待付款', ['去支付'], { name: '/confirmOrder', args: { tid: TID } }, false],
+    [101, null, '待付款', ['去支付'], { screen: 'confirmOrder', args: { tid: TID } }, false],
     [102, null, '已取消', ['已取消'], undefined, false],
     [103, null, '已超时', ['已超时'], undefined, false],
     [200, null, '待发货', service, details(200, null), false],
@@ -51,12 +51,12 @@ describe('the order status model', () => {
   });
 
   it.each([
-    [101, '去支付', { name: '/confirmOrder', args: { tid: TID } }],
-    [201, '联系客服', { name: '/contactService' }],
+    [101, '去支付', { screen: 'confirmOrder', args: { tid: TID } }],
+    [201, '联系客服', { screen: 'contactService' }],
     [201, '修改地址', undefined],
     [301, '查看物流', undefined],
     [301, '确认收货', undefined],
-    [401, '立即评价', { name: '/evaluate' }],
+    [401, '立即评价', { screen: 'evaluate' }],
     [401, '申请退款', undefined],
     [401, '再次购买', undefined],
   ])('status %i: "%s" leads to %o', (status, text, to) => {

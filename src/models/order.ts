@@ -1,4 +1,4 @@
-import type { RouteName } from '../routers/route_names';
+import { asFields, type Fields, id, num, optionalNum, readList, text } from './read';
 
 /** The order number: text or number on the wire, always shown as text. */
 export type Tid = string | number;
@@ -89,11 +89,12 @@ export function statusLabel(status: number, refundStatus: number | null | undefi
   return Object.hasOwn(table, code) ? table[code] : '';
 }
 
-/** Where a tap leads: a route and its arguments. */
-export interface Destination {
-  name: RouteName;
-  args?: Record<string, unknown>;
-}
+/** Where a tap leads: the screen to open and its arguments (the order screens map it to their openers). */
+export type Destination =
+  | { screen: 'orderDetails'; args: { orderStatus: number; refundStatus: number | null; tid: Tid } }
+  | { screen: 'confirmOrder'; args: { tid: Tid } }
+  | { screen: 'contactService' }
+  | { screen: 'evaluate' };
 
 export type ButtonLook = 'pay' | 'grey' | 'plain' | 'outline';
 
@@ -111,7 +112,7 @@ export interface ButtonRow {
 }
 
 const SERVICE_ROW: OrderButton[] = [
-  { text: '联系客服', look: 'plain', to: { name: '/contactService' } },
+  { text: '联系客服', look: 'plain', to: { screen: 'contactService' } },
   { text: '修改地址', look: 'plain' },
 ];
 
@@ -120,7 +121,7 @@ export function buttonStatus(status: number, tid: Tid): ButtonRow | undefined {
   const row = (buttons: OrderButton[], evaluationStrip = false): ButtonRow => ({ buttons, evaluationStrip });
   switch (status) {
     case 101:
-      return row([{ text: '去支付', look: 'pay', to: { name: '/confirmOrder', args: { tid } } }]);
+      return row([{ text: '去支付', look: 'pay', to: { screen: 'confirmOrder', args: { tid } } }]);
     case 102:
       return row([{ text: '已取消', look: 'grey' }]);
     case 103:
@@ -139,7 +140,7 @@ export function buttonStatus(status: number, tid: Tid): ButtonRow | undefined {
       return row(
         [
           { text: '申请退款', look: 'plain' },
-          { text: '立即评价', look: 'plain', to: { name: '/evaluate' } },
+          { text: '立即评价', look: 'plain', to: { screen: 'evaluate' } },
           { text: '再次购买', look: 'outline' },
         ],
         true,
@@ -150,14 +151,14 @@ export function buttonStatus(status: number, tid: Tid): ButtonRow | undefined {
 }
 
 function detailsOf(status: number, refundStatus: number | null, tid: Tid): Destination {
-  return { name: '/orderDetails', args: { orderStatus: status, refundStatus, tid } };
+  return { screen: 'orderDetails', args: { orderStatus: status, refundStatus, tid } };
 }
 
 /** Where a tap on an order without an after-sales case leads, or undefined when nothing happens. */
 export function getTo(status: number, tid: Tid): Destination | undefined {
   switch (status) {
     case 101:
-      return { name: '/confirmOrder', args: { tid } };
+      return { screen: 'confirmOrder', args: { tid } };
     case 200:
     case 201:
     case 202:
@@ -190,4 +191,84 @@ export function orderButtons(
 /** The "再购立减10元" badge lies on shipped and completed orders, whatever their refund status. */
 export function hasRepurchaseBadge(status: number): boolean {
   return status === 301 || status === 401;
+}
+
+/** Money that did not arrive reads as NaN, which the money rule shows as "--". */
+const NO_MONEY = Number.NaN;
+
+function readOrderItem(fields: Fields): OrderItem {
+  return {
+    productPicUrl: text(fields.productPicUrl),
+    productName: text(fields.productName),
+    specsValue: text(fields.specsValue),
+    buyPrice: num(fields.buyPrice, NO_MONEY),
+    marketingPrice: num(fields.marketingPrice, NO_MONEY),
+    quantity: num(fields.quantity),
+    discountFee: optionalNum(fields.discountFee),
+    totalFee: optionalNum(fields.totalFee),
+  };
+}
+
+/** The refund status: null while no after-sales case exists (absent or not a number). */
+function readRefundStatus(value: unknown): number | null {
+  return optionalNum(value) ?? null;
+}
+
+function readOrderRecord(fields: Fields): OrderRecord {
+  return {
+    tid: id(fields.tid) ?? '',
+    status: num(fields.status),
+    refundStatus: readRefundStatus(fields.refundStatus),
+    orders: readList(fields.orders, readOrderItem),
+  };
+}
+
+/** The `data` of "sms/credit/trade/list": entries that are not records are skipped. */
+export function readOrderList(data: unknown): OrderRecord[] {
+  return readList(data, readOrderRecord);
+}
+
+function readReceiver(value: unknown): ReceiverInfo {
+  const fields = asFields(value) ?? {};
+  return {
+    name: text(fields.name),
+    mobile: text(fields.mobile),
+    state: text(fields.state),
+    city: text(fields.city),
+    district: text(fields.district),
+    address: text(fields.address),
+  };
+}
+
+/** The `data` of "sms/credit/{tid}/detail", or undefined when it is not a record. */
+export function readOrderDetail(data: unknown): OrderDetail | undefined {
+  const fields = asFields(data);
+  if (!fields) return undefined;
+  return {
+    tid: id(fields.tid) ?? '',
+    status: optionalNum(fields.status),
+    refundStatus: readRefundStatus(fields.refundStatus),
+    orders: readList(fields.orders, readOrderItem),
+    receiverInfo: readReceiver(fields.receiverInfo),
+    consignTs: optionalNum(fields.consignTs),
+    payTs: optionalNum(fields.payTs),
+    logisticsCompanyCn: text(fields.logisticsCompanyCn),
+    invoiceNo: text(fields.invoiceNo),
+    createTs: optionalNum(fields.createTs),
+    payType: optionalNum(fields.payType),
+  };
+}
+
+/** The first item of an order, which is all the order screens show; an order without items shows empty fields. */
+export function firstItemOf(order: { orders: readonly OrderItem[] }): OrderItem {
+  return (
+    order.orders[0] ?? {
+      productPicUrl: '',
+      productName: '',
+      specsValue: '',
+      buyPrice: NO_MONEY,
+      marketingPrice: NO_MONEY,
+      quantity: 0,
+    }
+  );
 }

@@ -158,4 +158,14 @@ describe('ConfirmOrder', () => {
     await settle();
     expect(screen.getByText('科技园1号')).toBeInTheDocument();
   });
+
+  it.each([null, 'oops'])('a detail reply holding %j shows the title over "暂无数据"', async (data) => {
+    const shop = installFakeShop();
+    await signInForTest();
+    shop.on('GET', `sms/credit/${TID}/detail`, ok(data));
+    renderScreen(<ConfirmOrder />, { args: { tid: TID } });
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeInTheDocument());
+    expect(screen.getByText('确认订单')).toBeInTheDocument();
+    expect(screen.queryByText('提交订单')).not.toBeInTheDocument();
+  });
 });

@@ -1,18 +1,19 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import tick from '../assets/images/myOrder/tick.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import type { AddressRecord } from '../models/address';
-import type { OrderDetail, OrderItem, ReceiverInfo } from '../models/order';
+import { firstItemOf, type OrderDetail, type ReceiverInfo, type Tid } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { type AliPayParams, aliPay } from '../utils/ali_pay';
+import { routes } from '../routers/routes';
+import { aliPay } from '../utils/ali_pay';
+import type { Answer } from '../utils/answer';
 import { formatMoney } from '../utils/format';
-import { openWxPay, type WxPayParams } from '../utils/wx_pay';
-import { apiPath, okData, XHttp } from '../utils/xhttp';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { openWxPay } from '../utils/wx_pay';
 import styles from './confirm_order.module.css';
-
-const NO_ITEM: Partial<OrderItem> = {};
+import { appAliPay, appWxPay, getDetalis } from './orders_api';
 
 function receiverOf(record: AddressRecord): ReceiverInfo {
   return {
@@ -27,45 +28,38 @@ function receiverOf(record: AddressRecord): ReceiverInfo {
 
 /** "确认订单": pays an order that was submitted earlier but not paid, by WeChat Pay or Alipay. */
 export function ConfirmOrder() {
-  const { tid } = useRouteArgs();
+  const tid = useRouteArgs(routes.confirmOrder).tid as Tid;
   const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
-  const [detail, setDetail] = useState<OrderDetail | undefined>(undefined);
-  const open = useRef(true);
+  const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
+  const isOpen = useIsOpen();
   /** Set while a payment request (and the hand-off to the payment app) is under way. */
   const paying = useRef(false);
 
-  useEffect(() => {
-    open.current = true;
-    void XHttp.getInstance()
-      .get(apiPath`sms/credit/${tid}/detail`)
-      .then((results) => {
-        const data = okData<OrderDetail>(results);
-        if (open.current && data && typeof data === 'object') setDetail(data);
+  useOpenEffect(
+    (isOpen) => {
+      void getDetalis(tid).then((answer) => {
+        if (isOpen() && answer !== undefined) setDetail(answer);
       });
-    return () => {
-      open.current = false;
-    };
-  }, [tid]);
+      return undefined;
+    },
+    [tid],
+  );
 
   // The changed receiver is shown here only: no request of the payment carries an address.
   const changeAddress = async () => {
-    const chosen = await appNavigator.pushNamed<AddressRecord>('/address', { details: 'details' });
-    if (!open.current || !chosen || typeof chosen !== 'object') return;
+    const chosen = await routes.address.push({ details: 'details' });
+    if (!isOpen() || !chosen || typeof chosen !== 'object') return;
     setDetail((current) => (current ? { ...current, receiverInfo: receiverOf(chosen) } : current));
   };
 
-  const appWxPay = async () => {
-    const data = okData<WxPayParams>(
-      await XHttp.getInstance().post(apiPath`trade/app/pay/${tid}/wechat_app_pay`),
-    );
-    if (data) await openWxPay(data);
+  const payByWx = async () => {
+    const params = await appWxPay(tid);
+    if (params) await openWxPay(params);
   };
 
-  const appAliPay = async () => {
-    const data = okData<AliPayParams>(
-      await XHttp.getInstance().post(apiPath`trade/app/pay/${tid}/ali_app_pay`),
-    );
-    if (data) await aliPay(data);
+  const payByAli = async () => {
+    const params = await appAliPay(tid);
+    if (params) await aliPay(params);
   };
 
   const submit = async () => {
@@ -80,15 +74,15 @@ export function ConfirmOrder() {
     // A sign-in redirect never delivers the reply; the button works again once something opens over the screen.
     stopWatching = appNavigator.instance.subscribe(release);
     try {
-      if (paymentType === WECHAT_PAY) await appWxPay();
-      else await appAliPay();
+      if (paymentType === WECHAT_PAY) await payByWx();
+      else await payByAli();
     } finally {
       release();
     }
   };
 
   const r = detail?.receiverInfo ?? {};
-  const item = detail?.orders?.[0] ?? NO_ITEM;
+  const item = firstItemOf(detail ?? { orders: [] });
 
   return (
     <div className={styles.screen}>
@@ -113,21 +107,13 @@ export function ConfirmOrder() {
 
             <section className={styles.card}>
               <div className={styles.goods}>
-                <img
-                  className={styles.picture}
-                  src={item.productPicUrl ?? ''}
-                  alt=""
-                  width={90}
-                  height={90}
-                />
+                <img className={styles.picture} src={item.productPicUrl} alt="" width={90} height={90} />
                 <div className={styles.goodsInfo}>
                   <div className={styles.oneLine}>{item.productName}</div>
                   <div className={`${styles.oneLine} ${styles.specs}`}>{item.specsValue}</div>
                   <div>
-                    <span className={styles.price}>￥{formatMoney(item.buyPrice ?? Number.NaN)}</span>
-                    <span className={styles.marketing}>
-                      ￥{formatMoney(item.marketingPrice ?? Number.NaN)}
-                    </span>
+                    <span className={styles.price}>￥{formatMoney(item.buyPrice)}</span>
+                    <span className={styles.marketing}>￥{formatMoney(item.marketingPrice)}</span>
                   </div>
                 </div>
               </div>
@@ -150,6 +136,8 @@ export function ConfirmOrder() {
             </button>
           </div>
         </>
+      ) : detail === null ? (
+        <div className={styles.empty}>暂无数据</div>
       ) : (
         <div className={styles.progress}>
           <SpinLoading color="primary" />

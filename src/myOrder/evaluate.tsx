@@ -1,6 +1,6 @@
 import { NavBar, TextArea } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import camera from '../assets/images/myOrder/camera.svg';
 import closeMark from '../assets/images/myOrder/close.svg';
 import pen from '../assets/images/myOrder/pen.svg';
@@ -9,8 +9,9 @@ import starRed from '../assets/images/myOrder/star_red.svg';
 import { type PhotoPermissionKey, withPhotoPermission } from '../personalCenter/photo_permission';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
-import { okData, uploadPicture } from '../utils/xhttp';
+import { useIsOpen } from '../utils/use_open';
 import styles from './evaluate.module.css';
+import { uploadPhoto } from './orders_api';
 
 export const QUICK_TAGS = ['效果很好', '价格很划算', '风很大', '功能很多'] as const;
 
@@ -115,24 +116,16 @@ export function Evaluate() {
   const [pictures, setPictures] = useState<Uploaded[]>([]);
   const picked = useRef<PickedPicture[]>([]);
   const nextPictureId = useRef(0);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const submitDisabled = comment === '';
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const upload = (list: readonly PickedPicture[]) => {
     for (const picture of list) {
       void picture
         .bytes()
-        .then(uploadPicture)
-        .then((results) => {
-          const url = okData<string>(results);
-          if (!open.current || typeof url !== 'string' || url === '') return;
+        .then(uploadPhoto)
+        .then((url) => {
+          if (!isOpen() || url === undefined) return;
           nextPictureId.current += 1;
           const id = nextPictureId.current;
           setPictures((current) => [...current, { id, url }]);
@@ -146,7 +139,7 @@ export function Evaluate() {
 
   const pickAndUpload = async () => {
     const chosen = await imagePicker.pick(picked.current);
-    if (!open.current || !chosen || chosen.length === 0) return;
+    if (!isOpen() || !chosen || chosen.length === 0) return;
     picked.current = chosen;
     upload(chosen);
   };

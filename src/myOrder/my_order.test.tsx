@@ -197,6 +197,21 @@ describe('MyOrder signed out', () => {
     await vi.waitFor(() => expect(shop.sentTo(LIST).map((r) => r.url)).toEqual([query('201', '0')]));
     await vi.waitFor(() => expect(screen.getByText('订单编号：T9')).toBeInTheDocument());
   });
+
+  it('backing out of the login screen sends nothing and leaves the prompt', async () => {
+    vi.useFakeTimers();
+    const shop = installFakeShop();
+    shop.on('GET', LIST, { code: 302, msg: '请先登录', data: null });
+    const { navigator } = renderScreen(<MyOrder />, { args: { initialIndex: 0 } });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.click(screen.getByText('点击登录'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(shop.requests).toHaveLength(0);
+    expect(navigator.pageNames()).toEqual(['/test']);
+    expect(screen.getByText('点击登录')).toBeInTheDocument();
+  });
 });
 
 describe('MyOrder opened first after a restart', () => {

@@ -1,15 +1,18 @@
 import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
-import type { OrderItem, OrderRecord } from '../models/order';
+import { firstItemOf, type OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { useTabSwipe } from '../utils/tab_swipe';
-import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { isSignedIn } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
+import { type OrderFilters, getOrderList as requestOrderList } from './orders_api';
 
-type Filter = number | '';
+type Filter = OrderFilters['status'];
 
 /** The order-list tabs and the filters each one sends. */
 export const ORDER_TABS: readonly { label: string; status: Filter; refund: Filter }[] = [
@@ -30,39 +33,26 @@ function tabIndexOf(value: unknown): number | undefined {
 
 /** "我的订单": the signed-in shopper's orders under five state tabs, narrowed by a receiver's mobile number. */
 export function MyOrder() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.myOrder);
   const initialIndex = tabIndexOf(args.initialIndex) ?? 0;
   const [tab, setTab] = useState(initialIndex);
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<OrderRecord[]>([]);
   const [searchText, setSearchText] = useState('');
-  const filters = useRef<{ status: Filter; refund: Filter; mobile: string }>({
-    status: '',
-    refund: '',
-    mobile: '',
-  });
+  const filters = useRef<OrderFilters>({ status: '', refund: '', mobile: '' });
   const lastRequest = useRef(0);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const searchBox = useRef<HTMLInputElement>(null);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const getOrderList = useCallback(async () => {
     const request = ++lastRequest.current;
-    const { status, refund, mobile } = filters.current;
-    const results = await XHttp.getInstance().get('sms/credit/trade/list', {
-      mobile,
-      refund,
-      status,
-      uid: loginHeader('X-Corvina-Uid'),
-      verifyCode: '',
-    });
+    const orders = await requestOrderList(filters.current);
     // Only the reply to the latest request may fill the list.
-    if (!open.current || request !== lastRequest.current) return;
-    const data = okData<OrderRecord[]>(results);
-    if (data === undefined) return;
-    setList(Array.isArray(data) ? data : []);
+    if (!isOpen() || request !== lastRequest.current || orders === undefined) return;
+    setList(orders ?? []);
     setLoading(false);
-  }, []);
+  }, [isOpen]);
 
   const getPage = useCallback(
     (index: number) => {
@@ -74,20 +64,16 @@ export function MyOrder() {
     [getOrderList],
   );
 
-  useEffect(() => {
-    open.current = true;
+  useOpenEffect(() => {
     getPage(initialIndex);
-    return () => {
-      open.current = false;
-      clearTimeout(refreshTimer.current);
-    };
+    return () => clearTimeout(refreshTimer.current);
   }, [getPage, initialIndex]);
 
-  // After the login screen closes the list is asked for again a second later, without a further sign-in test.
+  // A second after a login from the prompt, the list is asked for again, without a further sign-in test.
   const refreshAfterLogin = () => {
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => {
-      if (open.current) void getOrderList();
+      if (isOpen()) void getOrderList();
     }, LOGIN_REFRESH_DELAY_MS);
   };
 
@@ -152,37 +138,22 @@ export function MyOrder() {
             <SpinLoading color="primary" />
           </div>
         ) : (
-          <AllPages list={list} onLoginClosed={refreshAfterLogin} />
+          <AllPages list={list} onLoggedIn={refreshAfterLogin} />
         )}
       </div>
     </div>
   );
 }
 
-const NO_ITEM: OrderItem = {
-  productPicUrl: '',
-  productName: '',
-  specsValue: '',
-  buyPrice: Number.NaN,
-  marketingPrice: Number.NaN,
-  quantity: 0,
-};
-
 /**
- * The order cards of one tab, or the sign-in prompt, or "暂无订单". `onLoginClosed` runs when the login
- * screen opened from the prompt has closed.
+ * The order cards of one tab, or the sign-in prompt, or "暂无订单". `onLoggedIn` runs when the login
+ * screen opened from the prompt closed with a login; backing out of it changes nothing.
  */
-export function AllPages({
-  list,
-  onLoginClosed,
-}: {
-  list: readonly OrderRecord[];
-  onLoginClosed: () => void;
-}) {
+export function AllPages({ list, onLoggedIn }: { list: readonly OrderRecord[]; onLoggedIn: () => void }) {
   if (!isSignedIn()) {
     const login = async () => {
-      await appNavigator.pushNamed('/login');
-      onLoginClosed();
+      const loggedIn = await routes.login.push();
+      if (loggedIn === true) onLoggedIn();
     };
     return (
       <div className={styles.prompt}>
@@ -207,7 +178,7 @@ export function AllPages({
   return (
     <>
       {list.map((record) => {
-        const item = record.orders?.[0] ?? NO_ITEM;
+        const item = firstItemOf(record);
         return (
           <Order
             key={String(record.tid)}

@@ -7,7 +7,7 @@ import {
   type Tid,
   tapDestination,
 } from '../models/order';
-import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import styles from './order.module.css';
 
@@ -24,7 +24,20 @@ export interface OrderProps {
 }
 
 function open(destination: Destination | undefined): void {
-  if (destination) void appNavigator.pushNamed(destination.name, destination.args);
+  switch (destination?.screen) {
+    case 'orderDetails':
+      void routes.orderDetails.push(destination.args);
+      break;
+    case 'confirmOrder':
+      void routes.confirmOrder.push(destination.args);
+      break;
+    case 'contactService':
+      void routes.contactService.push();
+      break;
+    case 'evaluate':
+      void routes.evaluate.push();
+      break;
+  }
 }
 
 /** One order of a list: number and label, the first item's goods row, and the actions its state allows. */

@@ -206,6 +206,17 @@ describe('Orderdetails', () => {
     expect(screen.queryByText('订单编号')).not.toBeInTheDocument();
   });
 
+  it.each([null, 'oops'])('a detail reply holding %j shows its title over "暂无数据"', async (data) => {
+    const shop = installFakeShop();
+    await signInForTest();
+    shop.on('GET', /detail$/, ok(data)).on('GET', 'product/credit/0', ok([]));
+    renderScreen(<Orderdetails />, { args: { orderStatus: 301, refundStatus: null, tid: 'T' } });
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeInTheDocument());
+    expect(screen.getByText('待收货')).toBeInTheDocument();
+    expect(document.querySelector('.adm-nav-bar-back')).not.toBeNull();
+    expect(screen.queryByText('订单编号')).not.toBeInTheDocument();
+  });
+
   it('opened first after a restart, sends the detail request with the login loaded at start-up', async () => {
     const shop = installFakeShop();
     await signInForTest({ token: 'stored-token' });

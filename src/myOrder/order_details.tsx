@@ -1,20 +1,24 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { DownOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import locationIcon from '../assets/images/myOrder/location.svg';
 import serviceIcon from '../assets/images/myOrder/service.svg';
 import leftLine from '../assets/images/personalCenter/left.svg';
 import rightLine from '../assets/images/personalCenter/right.svg';
 import star from '../assets/images/personalCenter/star.svg';
-import { GoodsList, openGoodsDetails } from '../goodsList/goods_list';
-import { isRefundCase, type OrderDetail, type OrderItem } from '../models/order';
+import { GoodsList } from '../component/goods_grid';
+import { firstItemOf, isRefundCase, type OrderDetail, type Tid } from '../models/order';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { openGoodsDetails, routes } from '../routers/routes';
+import type { Answer } from '../utils/answer';
 import { formatMoney } from '../utils/format';
+import { getCreditProducts } from '../utils/product_api';
 import { Times } from '../utils/time';
-import { apiPath, okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './order_details.module.css';
+import { getDetalis } from './orders_api';
 
 const PACKING = new Set([200, 201, 202]);
 const PACKING_TEXT = '已通知仓库，商品正在打包处理';
@@ -85,40 +89,34 @@ function TruckIcon({ green }: { green: boolean }) {
   );
 }
 
-const contactService = () => void appNavigator.pushNamed('/contactService');
-
-const NO_ITEM: Partial<OrderItem> = {};
+const contactService = () => void routes.contactService.push();
 
 /** One order after the payment stage: shipping, receiver, goods and amounts, numbers and times, help. */
 export function Orderdetails() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.orderDetails);
   const [orderStatus] = useState(() => numberArg(args.orderStatus) ?? 0);
   const refundStatus = numberArg(args.refundStatus) ?? null;
-  const tid = args.tid;
+  const tid = args.tid as Tid;
   const refundCase = isRefundCase(refundStatus);
   const [receiverExpanded, setReceiverExpanded] = useState(false);
   const [amountsExpanded, setAmountsExpanded] = useState(false);
   const [goodsList, setGoodsList] = useState<ProductRecord[]>([]);
-  const [detail, setDetail] = useState<OrderDetail | undefined>(undefined);
+  const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
   const [winnow] = useState(() => kvStore.read('winnow') === true);
 
-  useEffect(() => {
-    let open = true;
-    const http = XHttp.getInstance();
-    void http
-      .get('product/credit/0', { distributor: '', cid: 0, productType: 16, pageSize: 50, sort: 0, type: 1 })
-      .then((results) => {
-        const data = okData<ProductRecord[]>(results);
-        if (open && Array.isArray(data)) setGoodsList(data);
+  useOpenEffect(
+    (isOpen) => {
+      const query = { distributor: '', cid: 0, productType: 16, pageSize: 50, sort: 0, type: 1 } as const;
+      void getCreditProducts(0, query).then((list) => {
+        if (isOpen() && list) setGoodsList(list);
       });
-    void http.get(apiPath`sms/credit/${tid}/detail`).then((results) => {
-      const data = okData<OrderDetail>(results);
-      if (open && data && typeof data === 'object') setDetail(data);
-    });
-    return () => {
-      open = false;
-    };
-  }, [tid]);
+      void getDetalis(tid).then((answer) => {
+        if (isOpen() && answer !== undefined) setDetail(answer);
+      });
+      return undefined;
+    },
+    [tid],
+  );
 
   const green = orderStatus === 401 || refundCase;
   const packing = PACKING.has(orderStatus);
@@ -165,6 +163,8 @@ export function Orderdetails() {
             </div>
           )}
         </div>
+      ) : detail === null ? (
+        <div className={styles.empty}>暂无数据</div>
       ) : (
         <div className={styles.progress}>
           <SpinLoading color="primary" />
@@ -249,14 +249,14 @@ function OrderCard({
   amountsExpanded: boolean;
   onExpand: () => void;
 }) {
-  const item = detail.orders?.[0] ?? NO_ITEM;
-  const paid = `￥${formatMoney(item.buyPrice ?? Number.NaN)}`;
+  const item = firstItemOf(detail);
+  const paid = `￥${formatMoney(item.buyPrice)}`;
   return (
     <div className={styles.card}>
       <div className={styles.goods}>
         <img
           className={styles.picture}
-          src={item.productPicUrl ?? ''}
+          src={item.productPicUrl}
           alt=""
           loading="lazy"
           width={90}
@@ -268,14 +268,14 @@ function OrderCard({
           <span className={styles.chip}>极速发货·7天无理由退货·平台承担</span>
         </div>
         <div className={styles.goodsPrice}>
-          <div>￥{formatMoney(item.marketingPrice ?? Number.NaN)}</div>
+          <div>￥{formatMoney(item.marketingPrice)}</div>
           <div>X{item.quantity}</div>
         </div>
       </div>
       <div className={styles.divider} />
       {amountsExpanded ? (
         <div data-testid="amounts">
-          <Row label="商品总价">¥{formatMoney(item.marketingPrice ?? Number.NaN)}</Row>
+          <Row label="商品总价">¥{formatMoney(item.marketingPrice)}</Row>
           <Row label="平台优惠">{discountText(item.discountFee)}</Row>
           <Row label="代金券">{VOUCHER_PLACEHOLDER}</Row>
           <Row label="物流运费">免费包邮</Row>

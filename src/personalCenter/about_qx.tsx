@@ -1,6 +1,7 @@
 import { List, NavBar } from 'antd-mobile';
 import appIcon from '../assets/images/appIcon.svg';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import styles from './about_qx.module.css';
 
 /** The about page: icon, version, three rows and the rights notice. */
@@ -14,7 +15,7 @@ export function AboutQx() {
           <div className={styles.version}>Version 7.0.12</div>
         </div>
         <List>
-          <List.Item onClick={() => void appNavigator.pushNamed('/aboutUs')}>岚橙介绍</List.Item>
+          <List.Item onClick={() => void routes.aboutUs.push()}>岚橙介绍</List.Item>
           <List.Item arrowIcon>给我评分</List.Item>
           <List.Item arrowIcon>检查新版本</List.Item>
         </List>

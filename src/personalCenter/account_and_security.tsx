@@ -1,6 +1,7 @@
 import { List, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { loginHeader } from '../utils/xhttp';
 import styles from './account_and_security.module.css';
 
@@ -16,14 +17,11 @@ export function AccountAndSecurity() {
         <List.Item
           description="若手机更换请尽快修改"
           extra={mobile !== '' ? `${mobile} ` : '请先登录 '}
-          onClick={() => void appNavigator.pushNamed('/changeMobile').then(rerender)}
+          onClick={() => void routes.changeMobile.push().then(rerender)}
         >
           手机号
         </List.Item>
-        <List.Item
-          description="注销后，账户不可恢复"
-          onClick={() => void appNavigator.pushNamed('/unsubscribe')}
-        >
+        <List.Item description="注销后，账户不可恢复" onClick={() => void routes.unsubscribe.push()}>
           注销账号
         </List.Item>
       </List>

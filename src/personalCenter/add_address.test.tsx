@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteArgs } from '../platform/navigator';
+import type { AddAddressInput } from '../routers/routes';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
@@ -16,12 +16,12 @@ beforeEach(async () => {
 });
 
 /** Opens the form over an opener page, as the address list does. */
-function openForm(args?: RouteArgs) {
+function openForm(args?: AddAddressInput) {
   const { navigator } = renderScreen(<div>opener</div>);
-  navigator.setRoutes((name) => (name === '/addAddress' ? () => <AddAddress /> : undefined));
+  navigator.setScreens((name) => (name === '/addAddress' ? () => <AddAddress /> : undefined));
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
-    closed = navigator.pushNamed('/addAddress', args);
+    closed = navigator.push('addAddress', args);
   });
   return { navigator, closed: () => closed };
 }

@@ -2,7 +2,8 @@ import { Button, CascadePicker, type CascadePickerProps, Input, NavBar } from 'a
 import { DownFill } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AddressRecord, isMobileNumber } from '../models/address';
-import { appNavigator, type RouteArgs, useRouteArgs } from '../platform/navigator';
+import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { type RouteArgsOf, routes } from '../routers/routes';
 import { apiPath, type Envelope, notice, okData, XHttp } from '../utils/xhttp';
 import styles from './add_address.module.css';
 import { regionOptions } from './region_options';
@@ -18,7 +19,9 @@ interface Region {
 const NO_REGION: Region = { provinceName: '', cityName: '', areaName: '' };
 
 /** The address being edited, from the route arguments; none means a new address. */
-function editedAddress(args: RouteArgs): { id: string | number; defaultAddress: number } | undefined {
+function editedAddress(
+  args: RouteArgsOf<'addAddress'>,
+): { id: string | number; defaultAddress: number } | undefined {
   const id = args.id;
   if (id === undefined || id === null || id === '') return undefined;
   const defaultAddress = Number(args.defaultAddress);
@@ -39,7 +42,7 @@ function FormRow({ label, children }: { label: string; children: ReactNode }) {
 
 /** The address form: adds a new address, or edits the one named by `id`. */
 export function AddAddress() {
-  const editing = editedAddress(useRouteArgs());
+  const editing = editedAddress(useRouteArgs(routes.addAddress));
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [detail, setDetail] = useState('');

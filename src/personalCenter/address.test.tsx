@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '../models/address';
+import type { AddressInput } from '../routers/routes';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
@@ -31,15 +32,15 @@ afterEach(() => {
 });
 
 /** Opens the address book over an opener page, as the checkout sheet or the personal center would. */
-async function openAddressBook(args?: Record<string, string>) {
+async function openAddressBook(args?: AddressInput) {
   const { navigator } = renderScreen(<div>opener</div>);
   const stand = () => <div>route:/addAddress</div>;
-  navigator.setRoutes((name) =>
+  navigator.setScreens((name) =>
     name === '/address' ? () => <Address /> : name === '/addAddress' || name === '/login' ? stand : undefined,
   );
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
-    closed = navigator.pushNamed('/address', args);
+    closed = navigator.push('address', args);
   });
   if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(0));
   else await settle();
@@ -68,7 +69,7 @@ describe('the address list', () => {
     expect(cards[1]).not.toHaveTextContent('已设为默认');
   });
 
-  it.each([[{ details: 'details' }], [{ goodsDetails: 'goodsDetails' }]])(
+  it.each<[AddressInput]>([[{ details: 'details' }], [{ goodsDetails: 'goodsDetails' }]])(
     'opened with %j returns the tapped record',
     async (args) => {
       await signInForTest();
@@ -162,10 +163,10 @@ describe('the address list', () => {
   it('edits through the form with the record id and default flag, and reloads when it closes', async () => {
     await signInForTest();
     const { navigator } = await openAddressBook();
-    const open = vi.spyOn(navigator, 'pushNamed');
+    const open = vi.spyOn(navigator, 'push');
     fireEvent.click((await screen.findAllByRole('button', { name: '编辑' }))[0]);
     await settle();
-    expect(open).toHaveBeenCalledWith('/addAddress', { id: 5, defaultAddress: 1 });
+    expect(open).toHaveBeenCalledWith('addAddress', { id: 5, defaultAddress: 1 });
     expect(listRequests()).toBe(1);
     act(() => navigator.pop());
     await vi.waitFor(() => expect(listRequests()).toBe(2));

@@ -4,6 +4,7 @@ import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react
 import emptyAddress from '../assets/images/emptyAddress.svg';
 import type { AddressRecord } from '../models/address';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { apiPath, type Envelope, isSignedIn, notice, okData, Toast, XHttp } from '../utils/xhttp';
 import styles from './address.module.css';
 
@@ -76,8 +77,7 @@ function AddressCard({
  * record; without one it only manages the book.
  */
 export function Address() {
-  const args = useRouteArgs();
-  const choosing = Object.keys(args).length > 0;
+  const { choosing } = useRouteArgs(routes.address);
   const [list, setList] = useState<AddressRecord[]>([]);
   const open = useRef(true);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -111,18 +111,18 @@ export function Address() {
   };
 
   const edit = async (record: AddressRecord) => {
-    await appNavigator.pushNamed('/addAddress', { id: record.id, defaultAddress: record.defaultAddress });
+    await routes.addAddress.push({ id: record.id, defaultAddress: record.defaultAddress });
     void getList();
   };
 
   const add = async () => {
     if (isSignedIn()) {
-      await appNavigator.pushNamed('/addAddress');
+      await routes.addAddress.push();
       void getList();
       return;
     }
     Toast.show('请先登录');
-    const signedIn = await appNavigator.pushNamed<boolean>('/login');
+    const signedIn = await routes.login.push();
     if (signedIn === true && open.current) {
       reloadTimer.current = setTimeout(() => void getList(), 1000);
     }

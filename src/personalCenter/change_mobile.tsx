@@ -1,13 +1,22 @@
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { CodeField, MobileField } from '../component/code_fields';
+import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
 import { appNavigator } from '../platform/navigator';
 import { encodeQuery, isOk, loginHeader, notice, okData, XHttp } from '../utils/xhttp';
 import styles from './change_mobile.module.css';
 import { CODE_LENGTH, SixCellCode } from './six_cell_code';
-import { SmsCountdown, useCountdownView } from './sms_countdown';
 
 type Step = 1 | 2 | 3;
+
+const MOBILE_CLASSES = { row: styles.row, prefix: styles.prefix, input: styles.field };
+const CODE_CLASSES = {
+  row: styles.row,
+  input: styles.field,
+  send: styles.sendCode,
+  countdown: styles.countdown,
+};
 
 export function ChangeMobile() {
   const [step, setStep] = useState<Step>(1);
@@ -109,31 +118,20 @@ export function ChangeMobile() {
         ) : null}
         {step === 3 ? (
           <>
-            <div className={styles.row}>
-              <span className={styles.prefix}>+86</span>
-              <Input
-                className={styles.field}
-                type="tel"
-                placeholder="输入新手机号"
-                value={newMobile}
-                onChange={setNewMobile}
-              />
-            </div>
-            <div className={styles.row}>
-              <Input
-                className={styles.field}
-                placeholder="输入验证码"
-                value={newCode}
-                onChange={setNewCode}
-              />
-              {newView.counting ? (
-                <span className={styles.countdown}>{`${newView.secondsLeft}s后重试`}</span>
-              ) : (
-                <button type="button" className={styles.sendCode} onClick={() => void sendNewCode()}>
-                  获取验证码
-                </button>
-              )}
-            </div>
+            <MobileField
+              value={newMobile}
+              onChange={setNewMobile}
+              placeholder="输入新手机号"
+              classes={MOBILE_CLASSES}
+            />
+            <CodeField
+              value={newCode}
+              onChange={setNewCode}
+              placeholder="输入验证码"
+              countdown={newView}
+              onSend={() => void sendNewCode()}
+              classes={CODE_CLASSES}
+            />
             <Button block color="danger" className={styles.button} onClick={() => void bindMobile()}>
               确定
             </Button>

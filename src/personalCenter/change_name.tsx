@@ -1,6 +1,7 @@
 import { Input, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
 import styles from './change_name.module.css';
 import { DEFAULT_AVATAR_URL } from './profile';
@@ -11,7 +12,7 @@ function nameArgument(value: unknown): string {
 }
 
 export function ChangeName() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(routes.changeName);
   const [name, setName] = useState(() => nameArgument(args.name));
 
   const save = async () => {

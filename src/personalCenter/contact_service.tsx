@@ -4,6 +4,7 @@ import service2 from '../assets/images/personalCenter/service2.svg';
 import service3 from '../assets/images/personalCenter/service3.svg';
 import service4 from '../assets/images/personalCenter/service4.svg';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { openChatPage } from './chat_page';
 import styles from './contact_service.module.css';
 
@@ -21,7 +22,7 @@ export function ContactService() {
           <button
             type="button"
             className={styles.action}
-            onClick={() => void appNavigator.pushReplacementNamed('/platformComplaint')}
+            onClick={() => void routes.platformComplaint.replace()}
           >
             <img src={service3} alt="平台投诉" width={160} height={50} />
           </button>

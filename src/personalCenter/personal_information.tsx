@@ -2,6 +2,7 @@ import { List, NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { loginHeader, okData, uploadPicture, XHttp } from '../utils/xhttp';
 import styles from './personal_information.module.css';
 import { withPhotoPermission } from './photo_permission';
@@ -79,8 +80,7 @@ export function PersonalInformation() {
       <AlbumSheet onAlbum={(closeSheet) => void openAlbum(closeSheet)} />
     ));
 
-  const changeName = () =>
-    void appNavigator.pushNamed('/changeName', { name: shownNickName() }).then(rerender);
+  const changeName = () => void routes.changeName.push({ name: shownNickName() }).then(rerender);
 
   return (
     <div className={styles.page}>

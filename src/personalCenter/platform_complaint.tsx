@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import addPhoto from '../assets/images/personalCenter/add_photo.svg';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { okData, uploadPicture } from '../utils/xhttp';
 import { withPhotoPermission } from './photo_permission';
 import styles from './platform_complaint.module.css';
@@ -93,7 +94,7 @@ export function PlatformComplaint() {
   const removePhoto = (index: number) => setPhotos((list) => list.filter((_, i) => i !== index));
 
   const submit = () => {
-    if (canSubmit) void appNavigator.pushReplacementNamed('/complaintResult');
+    if (canSubmit) void routes.complaintResult.replace();
   };
 
   return (

@@ -1,9 +1,8 @@
 import { Button, List, NavBar, Switch } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { showShell } from '../bottom_page';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
-import type { RouteName } from '../routers/route_names';
+import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { settings as appSettings } from '../settings';
 import { CacheUtil } from '../utils/cache';
 import { loginHeader, notice, Toast, XHttp } from '../utils/xhttp';
@@ -116,13 +115,13 @@ export function Settings() {
   const guarded = (action: () => void) => () => {
     if (!hasMobile()) {
       Toast.show('请先登录');
-      void appNavigator.pushNamed('/login');
+      void routes.login.push();
       return;
     }
     action();
   };
 
-  const openPage = (name: RouteName) => () => void appNavigator.pushNamed(name);
+  const openPage = (route: PlainRoute) => () => void route.push();
 
   const changeSms = async (next: boolean) => {
     if (next && !(await askToTurnOn(QUESTIONS.sms))) return rerender();
@@ -159,7 +158,7 @@ export function Settings() {
       <div className={styles.body}>
         <List className={styles.group}>
           <List.Item
-            onClick={guarded(() => void appNavigator.pushNamed('/personalInformation').then(rerender))}
+            onClick={guarded(() => void routes.personalInformation.push().then(rerender))}
             prefix={
               <img className={styles.avatar} src={avatarOrDefault()} alt="头像" width={50} height={50} />
             }
@@ -169,8 +168,8 @@ export function Settings() {
           </List.Item>
         </List>
         <List className={styles.group}>
-          <List.Item onClick={guarded(openPage('/address'))}>地址管理</List.Item>
-          <List.Item onClick={guarded(openPage('/accountAndSecurity'))} extra="手机号码、注销账号 ">
+          <List.Item onClick={guarded(openPage(routes.address))}>地址管理</List.Item>
+          <List.Item onClick={guarded(openPage(routes.accountAndSecurity))} extra="手机号码、注销账号 ">
             账号与安全
           </List.Item>
         </List>
@@ -190,13 +189,13 @@ export function Settings() {
           <List.Item onClick={() => void clearCache()} extra={`缓存大小：${cacheText}`}>
             清除缓存
           </List.Item>
-          <List.Item onClick={openPage('/privacyPolicy')}>隐私政策</List.Item>
-          <List.Item onClick={openPage('/serviceAgreement')}>服务协议</List.Item>
-          <List.Item onClick={openPage('/aboutQx')} extra="V7.0.1.21 ">
+          <List.Item onClick={openPage(routes.privacyPolicy)}>隐私政策</List.Item>
+          <List.Item onClick={openPage(routes.serviceAgreement)}>服务协议</List.Item>
+          <List.Item onClick={openPage(routes.aboutQx)} extra="V7.0.1.21 ">
             关于岚橙
           </List.Item>
           <List.Item
-            onClick={openPage('/businessCooperation')}
+            onClick={openPage(routes.businessCooperation)}
             extra={`合作电话：${appSettings.businessPhone} `}
           >
             商务合作

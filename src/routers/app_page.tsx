@@ -1,45 +1,24 @@
 import { createElement } from 'react';
 import type { ScreenBuilder } from '../platform/navigator';
-import { accountRoutes } from './account_routes';
-import { authRoutes } from './auth_routes';
-import { browseRoutes } from './browse_routes';
-import { contentRoutes } from './content_routes';
-import { homeRoutes } from './home_routes';
 import type { LazyScreen } from './lazy_screen';
-import { memberRoutes } from './member_routes';
-import { orderRoutes } from './order_routes';
-import { purchaseRoutes } from './purchase_routes';
-import { ROUTE_NAMES, type RouteName } from './route_names';
-import { shellRoutes } from './shell_routes';
+import { appRoutes, type RouteKey } from './routes';
+import { screens } from './screens';
 
 export interface AppRoute {
-  name: RouteName;
+  key: RouteKey;
+  name: string;
   screen: LazyScreen;
   builder: ScreenBuilder;
 }
 
-const registries = [
-  shellRoutes,
-  homeRoutes,
-  browseRoutes,
-  purchaseRoutes,
-  authRoutes,
-  orderRoutes,
-  memberRoutes,
-  accountRoutes,
-  contentRoutes,
-];
-
 function buildRoutes(): AppRoute[] {
-  const routes: AppRoute[] = [];
-  for (const name of ROUTE_NAMES) {
-    const screen = registries.find((registry) => registry[name])?.[name];
-    if (screen) routes.push({ name, screen, builder: () => createElement(screen) });
-  }
-  return routes;
+  return (Object.keys(appRoutes) as RouteKey[]).map((key) => {
+    const screen = screens[key];
+    return { key, name: appRoutes[key].name, screen, builder: () => createElement(screen) };
+  });
 }
 
-/** The route table: every screen by route name, built once at first use. */
+/** The route table: every screen by route, in the table's order, built once at first use. */
 export class AppPage {
   private static table: AppRoute[] | undefined;
 
@@ -50,5 +29,10 @@ export class AppPage {
 
   static builderOf(name: string): ScreenBuilder | undefined {
     return AppPage.routes.find((route) => route.name === name)?.builder;
+  }
+
+  /** Fetches the code of these routes' screens ahead of their first use. */
+  static prefetch(keys: readonly RouteKey[]): Promise<unknown> {
+    return Promise.all(keys.map((key) => screens[key].load().catch(() => undefined)));
   }
 }

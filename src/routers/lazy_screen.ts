@@ -2,7 +2,6 @@ import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 /** A screen loaded on first use; `load` fetches its module and hands back the screen it exports. */
 export type LazyScreen = LazyExoticComponent<ComponentType> & { readonly load: () => Promise<ComponentType> };
-export type ScreenRegistry = Partial<Record<import('./route_names').RouteName, LazyScreen>>;
 
 /** A screen loaded on first use from its module's named export (a missing export is an error, not a blank page). */
 export function lazyScreen<M extends Record<string, unknown>>(

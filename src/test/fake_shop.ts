@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { parseAddress } from '../platform/address';
+import { parseAddress } from '../platform/navigator';
 import { type Envelope, encodeQuery, type QueryMap, XHttp } from '../utils/xhttp';
 
 export interface RecordedRequest {

@@ -1,7 +1,15 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NavigatorView, type RouteArgs, StackNavigator, setNavigator } from '../platform/navigator';
-import { ROUTE_NAMES } from '../routers/route_names';
+import { NavigatorView, type RawArgs, StackNavigator, setNavigator } from '../platform/navigator';
+import { appRoutes } from '../routers/routes';
+
+/** A fresh navigator over the app's routes; pages it opens are stand-ins showing "route:/name". */
+export function standInNavigator(): StackNavigator<typeof appRoutes> {
+  const navigator = new StackNavigator(appRoutes);
+  navigator.setScreens((name) => () => <div>{`route:${name}`}</div>);
+  navigator.setShell((tab) => () => <div>{`shell:${tab}`}</div>);
+  return navigator;
+}
 
 /**
  * Renders a screen as the only page of a fresh navigator. Pages it opens by name are stand-ins showing
@@ -9,12 +17,9 @@ import { ROUTE_NAMES } from '../routers/route_names';
  */
 export function renderScreen(
   screen: ReactElement,
-  { args = {}, name = '/test' }: { args?: RouteArgs; name?: string } = {},
+  { args = {}, name = '/test' }: { args?: RawArgs; name?: string } = {},
 ) {
-  const navigator = new StackNavigator();
-  navigator.setRoutes((route) =>
-    (ROUTE_NAMES as readonly string[]).includes(route) ? () => <div>{`route:${route}`}</div> : undefined,
-  );
+  const navigator = standInNavigator();
   navigator.reset([{ builder: () => screen, name, args }]);
   setNavigator(navigator);
   const result = render(<NavigatorView navigator={navigator} />);

@@ -4,12 +4,14 @@ import { MemoryFiles, setFiles } from '../platform/files';
 import { MemoryImagePicker, setImagePicker } from '../platform/image_picker';
 import { MemoryKvStore, setKvStore } from '../platform/kv_store';
 import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
-import { StackNavigator, setNavigator } from '../platform/navigator';
+import { type StackNavigator, setNavigator } from '../platform/navigator';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { RecordingPush, setPush } from '../platform/push';
 import { MemoryVideoPlayer, setVideoPlayerFactory } from '../platform/video_player';
+import type { AppRoutes } from '../routers/routes';
 import { RecordingNoticeHost, setNoticeHost } from '../utils/toast';
 import { XHttp } from '../utils/xhttp';
+import { standInNavigator } from './render';
 
 export interface Twins {
   kv: MemoryKvStore;
@@ -19,7 +21,7 @@ export interface Twins {
   exit: MemoryAppExit;
   push: RecordingPush;
   payments: MemoryPaymentSdk;
-  navigator: StackNavigator;
+  navigator: StackNavigator<AppRoutes>;
   imagePicker: MemoryImagePicker;
 }
 
@@ -37,7 +39,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
     exit: new MemoryAppExit(),
     push: new RecordingPush(),
     payments: new MemoryPaymentSdk(),
-    navigator: new StackNavigator(),
+    navigator: standInNavigator(),
     imagePicker: new MemoryImagePicker(),
   };
   setKvStore(current.kv);

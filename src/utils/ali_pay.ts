@@ -1,5 +1,6 @@
 import { appNavigator } from '../platform/navigator';
 import { paymentSdk } from '../platform/payment_sdk';
+import { routes } from '../routers/routes';
 import { notice } from './toast';
 
 /** The Alipay parameters of an order reply; `totalFee` (fen) is only shown by a cashier. */
@@ -17,7 +18,7 @@ export function isAliPaySuccess(result: { resultStatus?: unknown } | null | unde
 /** Closes the screen or sheet the payment started from and shows the payment success page. */
 export function showPaySuccess(): void {
   appNavigator.pop();
-  void appNavigator.pushNamed('/paySuccess');
+  void routes.paySuccess.push();
 }
 
 /** Pays an order through Alipay; a missing app or a result other than paid leaves the shopper where they are. */

@@ -1,4 +1,14 @@
-import { cssColour, formatHeat, formatMoney, HexColor, tagColours, tagsOf } from './format';
+import {
+  creditPriceParts,
+  cssColour,
+  formatHeat,
+  formatMoney,
+  HexColor,
+  heatIndexText,
+  tagColours,
+  tagsOf,
+  wholeYuan,
+} from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -27,6 +37,31 @@ describe('formatHeat', () => {
   ])('volume %d is written %s', (volume, text) => {
     expect(formatHeat(volume)).toBe(text);
   });
+});
+
+it.each([
+  [10000, '10000+'],
+  [12345, '1.23万+'],
+  [0, '0+'],
+])('the heat index of %i is %s', (volume, text) => {
+  expect(heatIndexText(volume)).toBe(text);
+});
+
+it.each([
+  [1990, 20],
+  [1949, 19],
+  [1950, 20],
+  [0, 0],
+])('%d fen is %d whole yuan', (fen, yuan) => {
+  expect(wholeYuan(fen)).toBe(yuan);
+});
+
+it.each([
+  ['9.90', 300, ['9.90元+', '300会员分']],
+  ['0.05', null, ['0.05元+', '0会员分']],
+  ['1.00', undefined, ['1.00元+', '0会员分']],
+])('the credit price of %s and %j credits reads %j', (money, credits, parts) => {
+  expect(creditPriceParts(money, credits)).toEqual(parts);
 });
 
 describe('HexColor', () => {

@@ -19,6 +19,24 @@ export function formatHeat(volume: number): string {
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}万`;
 }
 
+/** The heat index of the product page: the heat followed by "+": 10000 → "10000+", 12345 → "1.23万+". */
+export function heatIndexText(volume: number): string {
+  return `${formatHeat(volume)}+`;
+}
+
+/** Money in fen rounded to whole yuan, as the content feed's product box writes it: 1990 → 20. */
+export function wholeYuan(fen: number): number {
+  return Math.round(fen / 100);
+}
+
+/**
+ * The two parts of a credit price "X元+Y会员分" from the cash part (already written by the money rule)
+ * and the credits; absent credits count as 0: ("9.90", 300) → ["9.90元+", "300会员分"].
+ */
+export function creditPriceParts(moneyText: string, useCredits: number | null | undefined): [string, string] {
+  return [`${moneyText}元+`, `${useCredits ?? 0}会员分`];
+}
+
 /**
  * A 32-bit ARGB colour from a hexadecimal text: upper-cased, every "#" removed, six digits get "FF"
  * (opaque) in front, eight digits are AARRGGBB. A text that is not hexadecimal gives NaN.

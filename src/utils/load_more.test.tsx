@@ -148,6 +148,45 @@ it('reset empties the list and asks for nothing', async () => {
   expect(h.asked).toHaveLength(1);
 });
 
+describe('keeping the shown list until the new selection replies', () => {
+  it('keeps the list and the shown selection until the first page of the new one replaces both', async () => {
+    const h = harness({ keepUntilReply: true });
+    await h.answer(0, ['a1']);
+    await tick(1000);
+    h.scrollTo(0);
+    await h.answer(1, ['a2']);
+    act(() => h.api().select('b'));
+    expect(h.shown()).toBe('a1,a2');
+    expect(h.api().selection).toBe('a');
+    await h.answer(2, ['b1']);
+    expect(h.shown()).toBe('b1');
+    expect(h.api().selection).toBe('b');
+  });
+
+  it('leaves the kept list after a refused page, still drops a late page of the earlier selection', async () => {
+    const h = harness({ keepUntilReply: true });
+    await h.answer(0, ['a1']);
+    await tick(1000);
+    h.scrollTo(0);
+    act(() => h.api().select('b'));
+    await h.answer(2, undefined);
+    await h.answer(1, ['a2']);
+    expect(h.shown()).toBe('a1');
+    expect(h.api().selection).toBe('a');
+  });
+
+  it('an empty first page of the new selection replaces the kept list', async () => {
+    const h = harness({ keepUntilReply: true });
+    await h.answer(0, ['a1']);
+    act(() => h.api().reset('b'));
+    expect(h.shown()).toBe('a1');
+    act(() => h.api().select('c'));
+    await h.answer(1, []);
+    expect(h.shown()).toBe('');
+    expect(h.api().selection).toBe('c');
+  });
+});
+
 it('clears the flag at once without a timer when asked to', async () => {
   const h = harness({ clearEveryMs: 0 });
   await h.answer(0, ['p1']);

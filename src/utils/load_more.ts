@@ -3,11 +3,11 @@
  *
  *   const feed = useLoadMore({
  *     selection: 46,                                  // what the list shows (collection, category, tab...)
- *     fetchPage: (page, advertiseId) => XHttp.getInstance()
- *       .get('sms/credit/product/zhuanti/list', { advertiseId, curPage: page, pageSize: 30, sort: 1 })
- *       .then(pageOf<ProductRecord>),                 // the page's elements, or undefined when not delivered
+ *     fetchPage: getList,                             // (page, advertiseId) of the screen's request module:
+ *                                                     // the page's records, or undefined when not delivered
  *     clearEveryMs: 2000,                             // 1000 by default; 0 clears the flag at once, no timer
  *     requestOnOpen: true,                            // page 1 of `selection` is asked for on open (default)
+ *     keepUntilReply: false,                          // true: a change of selection keeps the shown list
  *   });
  *   <div className={styles.scroller} onScroll={feed.onScroll}>{feed.items.map(...)}</div>
  *   feed.select(47)   // another selection (or the same again): page 1, empty list, request at once
@@ -19,6 +19,10 @@
  * while the flag is clear asks for the next page. There is no end marker. The timer stops when the list
  * closes. A page asked for before a change of selection is dropped when it arrives, so it never shows in
  * the new selection's list.
+ *
+ * With `keepUntilReply`, a change of selection keeps the shown list and the shown `selection` (its
+ * highlight) until the first page of the new selection is delivered, which then replaces them; a refused
+ * reply leaves them as they were.
  */
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { okData, type Results } from './xhttp';
@@ -34,16 +38,20 @@ export interface LoadMoreOptions<T, S> {
   requestOnOpen?: boolean;
   /** Distance from the end, in pixels, under which the next page is asked for. */
   threshold?: number;
+  /** Whether a change of selection keeps the shown list and selection until the new list's first page. */
+  keepUntilReply?: boolean;
 }
 
 export interface LoadMore<T, S> {
   items: readonly T[];
+  /** The selection whose list is shown. */
   selection: S;
   /** The scroll container's scroll handler. */
   onScroll: (event: UIEvent<HTMLElement>) => void;
-  /** Shows another selection (or the same again) from page 1 and asks for it at once. */
+  /** Shows another selection (or the same again) from page 1 and asks for it at once; the list is
+   * emptied at once, or with `keepUntilReply` replaced when the first page arrives. */
   select: (selection: S) => void;
-  /** Shows another selection from page 1 with an empty list, asking for nothing. */
+  /** Shows another selection from page 1 with an empty list (or the kept one), asking for nothing. */
   reset: (selection: S) => void;
 }
 
@@ -61,19 +69,22 @@ export function useLoadMore<T, S>({
   clearEveryMs = 1000,
   requestOnOpen = true,
   threshold = 300,
+  keepUntilReply = false,
 }: LoadMoreOptions<T, S>): LoadMore<T, S> {
   const [items, setItems] = useState<readonly T[]>([]);
   const [selection, setSelection] = useState(initialSelection);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
-  const settings = useRef({ clearEveryMs, threshold });
-  settings.current = { clearEveryMs, threshold };
+  const settings = useRef({ clearEveryMs, threshold, keepUntilReply });
+  settings.current = { clearEveryMs, threshold, keepUntilReply };
 
   const state = useRef({
     page: 1,
     loading: false,
     selection: initialSelection,
     generation: 0,
+    /** The next delivered page replaces the shown list (a kept list of an earlier selection). */
+    replaceShown: false,
     open: false,
     timer: undefined as ReturnType<typeof setInterval> | undefined,
   });
@@ -85,7 +96,13 @@ export function useLoadMore<T, S>({
     fetchRef.current(s.page, s.selection).then(
       (page) => {
         if (!s.open || generation !== s.generation || page === undefined) return;
-        setItems((shown) => (page.length === 0 ? shown : shown.concat(page)));
+        if (s.replaceShown) {
+          s.replaceShown = false;
+          setItems(page);
+          setSelection(s.selection);
+        } else {
+          setItems((shown) => (page.length === 0 ? shown : shown.concat(page)));
+        }
         const period = settings.current.clearEveryMs;
         if (period <= 0) {
           s.loading = false;
@@ -107,6 +124,10 @@ export function useLoadMore<T, S>({
     s.generation += 1;
     s.page = 1;
     s.selection = next;
+    if (settings.current.keepUntilReply) {
+      s.replaceShown = true;
+      return;
+    }
     setSelection(next);
     setItems([]);
   }, []);

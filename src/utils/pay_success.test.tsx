@@ -99,8 +99,8 @@ describe('PaySuccess', () => {
   it('the look-around button replaces the whole stack with the shell', async () => {
     shop([], []);
     const { navigator } = renderScreen(<div>goods</div>, { name: '/goodsDeatils' });
-    navigator.setRoutes((name) => (name === '/paySuccess' ? () => <PaySuccess /> : undefined));
-    void navigator.pushNamed('/paySuccess');
+    navigator.setScreens((name) => (name === '/paySuccess' ? () => <PaySuccess /> : undefined));
+    void navigator.push('paySuccess');
     await settle();
     fireEvent.click(screen.getByAltText('随便逛逛'));
     expect(navigator.getSnapshot()).toHaveLength(1);
@@ -110,8 +110,8 @@ describe('PaySuccess', () => {
   it('"完成" returns to the page the payment started from', async () => {
     shop([], []);
     const { navigator } = renderScreen(<div>goods</div>, { name: '/goodsDeatils' });
-    navigator.setRoutes((name) => (name === '/paySuccess' ? () => <PaySuccess /> : undefined));
-    void navigator.pushNamed('/paySuccess');
+    navigator.setScreens((name) => (name === '/paySuccess' ? () => <PaySuccess /> : undefined));
+    void navigator.push('paySuccess');
     await settle();
     fireEvent.click(screen.getByText('完成'));
     expect(navigator.pageNames()).toEqual(['/goodsDeatils']);

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import banner from '../assets/images/paySuccess/banner.svg';
 import checkOrder from '../assets/images/paySuccess/check_order.svg';
 import goLook from '../assets/images/paySuccess/go_look.svg';
@@ -9,12 +9,13 @@ import successIcon from '../assets/images/paySuccess/success.svg';
 import tag from '../assets/images/paySuccess/tag.svg';
 import thumbsUp from '../assets/images/paySuccess/thumbs_up.svg';
 import topBackground from '../assets/images/paySuccess/top_background.svg';
-import { showShell } from '../bottom_page';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
+import { routes, showShell } from '../routers/routes';
 import { formatHeat, formatMoney } from './format';
 import styles from './pay_success.module.css';
-import { okData, XHttp } from './xhttp';
+import { getCreditProducts, getRankProducts } from './product_api';
+import { useOpenEffect } from './use_open';
 
 /** A fresh random order of the list (Fisher–Yates). */
 export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
@@ -31,11 +32,7 @@ function heatText(volume: number): string {
 }
 
 function openProduct(record: ProductRecord): void {
-  void appNavigator.pushReplacementNamed('/goodsDeatils', { goodId: record.goodId });
-}
-
-function productsOf(data: unknown): ProductRecord[] {
-  return Array.isArray(data) ? (data as ProductRecord[]).filter((r) => r && typeof r === 'object') : [];
+  void routes.goodsDetails.replace({ goodId: record.goodId });
 }
 
 function AlsoBought({ record }: { record: ProductRecord }) {
@@ -82,20 +79,14 @@ export function PaySuccess() {
   const [alsoBought, setAlsoBought] = useState<ProductRecord[]>([]);
   const [more, setMore] = useState<ProductRecord[]>([]);
 
-  useEffect(() => {
-    let open = true;
-    const http = XHttp.getInstance();
-    void http.get('product/rank', { curPage: 1, pageSize: 10 }).then((results) => {
-      const list = okData<unknown>(results);
-      if (open && list !== undefined) setAlsoBought(shuffled(productsOf(list)).slice(0, 3));
+  useOpenEffect((isOpen) => {
+    void getRankProducts({ curPage: 1, pageSize: 10 }).then((list) => {
+      if (isOpen() && list) setAlsoBought(shuffled(list).slice(0, 3));
     });
-    void http.get('product/credit/0', { curPage: 1, pageSize: 50 }).then((results) => {
-      const list = okData<unknown>(results);
-      if (open && list !== undefined) setMore(shuffled(productsOf(list)));
+    void getCreditProducts(0, { curPage: 1, pageSize: 50 }).then((list) => {
+      if (isOpen() && list) setMore(shuffled(list));
     });
-    return () => {
-      open = false;
-    };
+    return undefined;
   }, []);
 
   return (
@@ -118,7 +109,7 @@ export function PaySuccess() {
         <button
           type="button"
           className={styles.pictureButton}
-          onClick={() => void appNavigator.pushReplacementNamed('/myOrder', { initialIndex: 0 })}
+          onClick={() => void routes.myOrder.replace({ initialIndex: 0 })}
         >
           <img src={checkOrder} alt="查看订单" />
         </button>

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { StackNavigator, setNavigator } from '../platform/navigator';
+import { appRoutes } from '../routers/routes';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { twins } from '../test/twins';
 import { _showResultDialog, Results } from './toast';
@@ -38,8 +39,8 @@ describe('the API client', () => {
   });
 
   it('never delivers a 302: it shows "请先登录" and opens the login screen', async () => {
-    const navigator = new StackNavigator();
-    navigator.setRoutes(() => () => null);
+    const navigator = new StackNavigator(appRoutes);
+    navigator.setScreens(() => () => null);
     navigator.reset([{ builder: () => null }]);
     setNavigator(navigator);
     installFakeShop().on('GET', 'address/list', { code: 302, msg: '', data: null });
@@ -56,8 +57,8 @@ describe('the API client', () => {
   });
 
   it('opens one login screen when several requests are refused with 302 together', async () => {
-    const navigator = new StackNavigator();
-    navigator.setRoutes(() => () => null);
+    const navigator = new StackNavigator(appRoutes);
+    navigator.setScreens(() => () => null);
     navigator.reset([{ builder: () => null }]);
     setNavigator(navigator);
     installFakeShop()

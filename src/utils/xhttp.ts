@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 import { type CookieStore, createCookieStore } from '../platform/cookie_store';
 import { files } from '../platform/files';
-import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { settings } from '../settings';
 import { _showResultDialog, notice, Results, Toast } from './toast';
 
@@ -376,7 +376,7 @@ export class XHttp {
     if (body.code === 302) {
       Toast.show('请先登录');
       // Several requests of one screen can be refused together: one login screen is enough.
-      if (appNavigator.instance.pageNames().at(-1) !== '/login') void appNavigator.pushNamed('/login');
+      if (!routes.login.isOnTop()) void routes.login.push();
       return new Promise<never>(() => {});
     }
     const contentType = String(

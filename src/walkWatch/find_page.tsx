@@ -4,7 +4,7 @@ import likeIcon from '../assets/images/findLike.svg';
 import likedIcon from '../assets/images/findLiked.svg';
 import defaultAvatar from '../assets/images/videoDefaultAvatar.svg';
 import type { VideoRecord } from '../models/video';
-import { appNavigator } from '../platform/navigator';
+import { routes } from '../routers/routes';
 import { okData, XHttp } from '../utils/xhttp';
 import styles from './find_page.module.css';
 
@@ -24,11 +24,7 @@ export const FindCard = memo(function FindCard({
   id,
 }: FindCardProps) {
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={() => void appNavigator.pushNamed('/findDetails', { id })}
-    >
+    <button type="button" className={styles.card} onClick={() => void routes.findDetails.push({ id })}>
       <div className={styles.cover}>
         <img src={coverImg} alt="" loading="lazy" />
       </div>

@@ -12,15 +12,11 @@ import defaultAvatar from '../assets/images/videoDefaultAvatar.svg';
 import type { CommentRecord, VideoRecord } from '../models/video';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { createVideoPlayer, type VideoPlayer } from '../platform/video_player';
-import { formatHeat } from '../utils/format';
+import { routes } from '../routers/routes';
+import { formatHeat, wholeYuan } from '../utils/format';
 import { apiPath, isOk, isSignedIn, notice, okData, XHttp } from '../utils/xhttp';
 import { pageToAppend } from './feed_order';
 import styles from './recommened.module.css';
-
-/** The product box writes money ÷ 100 rounded to whole yuan. */
-export function wholeYuan(fen: number): number {
-  return Math.round(fen / 100);
-}
 
 /** Shows the one player's picture inside the current page. */
 function PlayerView({ player }: { player: VideoPlayer }) {
@@ -167,8 +163,7 @@ function VideoPage({ video, player, onToggle, onLike, onComment, onFollowBuy }: 
 
 /** The full-screen short-video feed: one video a page, exactly one player at a time. */
 export function RecommenedPage() {
-  const args = useRouteArgs();
-  const chosenId = typeof args.id === 'number' ? args.id : undefined;
+  const { id: chosenId } = useRouteArgs(routes.findDetails);
   const [videos, setVideos] = useState<VideoRecord[]>([]);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const list = useRef<VideoRecord[]>([]);
@@ -273,7 +268,7 @@ export function RecommenedPage() {
 
   const followBuy = async (video: VideoRecord) => {
     await player.current?.pause();
-    void appNavigator.pushNamed('/goodsDeatils', { goodId: video.productResponseVO?.id });
+    void routes.goodsDetails.push({ goodId: video.productResponseVO?.id ?? '' });
     rerender();
   };
 

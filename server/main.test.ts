@@ -1,0 +1,51 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const TSX = path.resolve('node_modules/.bin/tsx');
+let dataDir: string;
+const running: ChildProcess[] = [];
+
+beforeAll(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-main-'));
+});
+afterAll(() => {
+  for (const child of running) child.kill('SIGTERM');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Starts the service as `npm run server` does, on a free loopback port; answers its start-up line. */
+function start(env: Record<string, string>): Promise<string> {
+  const child = spawn(TSX, ['server/main.ts', '--port', '0', '--data', dataDir], {
+    env: { ...process.env, SHOP_SANDBOX: '', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('shop service listening on'));
+      if (line) resolve(line);
+    });
+    child.on('exit', (code) => reject(new Error(`service ended with ${code}: ${out}`)));
+  });
+}
+
+const urlOf = (line: string) => /(http:\/\/\S+\/v1\/)/.exec(line)?.[1] ?? '';
+const shopperCode = async (base: string) =>
+  ((await (await fetch(`${base}sandbox/shopper`, { method: 'POST' })).json()) as { code: number }).code;
+
+describe('the sandbox switch of the service', () => {
+  it('starts without the sandbox unless asked, and says which', { timeout: 60_000 }, async () => {
+    const off = await start({});
+    expect(off).toMatch(/^shop service listening on http:\/\/127\.0\.0\.1:\d+\/v1\/ \(sandbox off\)$/);
+    expect(await shopperCode(urlOf(off))).toBe(404);
+
+    const on = await start({ SHOP_SANDBOX: 'on' });
+    expect(on).toMatch(/ \(sandbox on\)$/);
+    expect(await shopperCode(urlOf(on))).toBe(200);
+  });
+});

@@ -1,0 +1,34 @@
+import { memo, useCallback, useState } from 'react';
+import styles from './product_image.module.css';
+
+export interface ProductImageProps {
+  src: string;
+  className?: string;
+  /** The picture's intended size in CSS pixels, so the page reserves its place before it loads. */
+  size?: number;
+}
+
+/**
+ * A product picture in a square box that keeps its place while it loads (lazily), with a spinner meanwhile.
+ * The spinner is drawn by the box's CSS, so a long grid carries no extra elements for it.
+ */
+export const ProductImage = memo(function ProductImage({ src, className, size = 200 }: ProductImageProps) {
+  const [loaded, setLoaded] = useState(false);
+  const done = useCallback(() => setLoaded(true), []);
+  const classes = [styles.imageBox, loaded ? '' : styles.loading, className ?? ''].filter(Boolean).join(' ');
+  return (
+    <div className={classes} data-loading={loaded ? undefined : true}>
+      <img
+        className={styles.image}
+        src={src}
+        alt=""
+        width={size}
+        height={size}
+        loading="lazy"
+        decoding="async"
+        onLoad={done}
+        onError={done}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,40 @@
+import { type AddressRecord, defaultAddressOf, readAddressList } from '../models/address';
+import { type GoodsDetailsRecord, readGoodsDetails } from '../models/goods_details';
+import { type PaymentParams, readPaymentParams } from '../models/payment';
+import { type Answer, answerOf } from '../utils/answer';
+import { apiPath, XHttp } from '../utils/xhttp';
+
+/** The details of a product; a flash-sale product is asked for with `isFlash` 1. */
+export async function getDoodsDetails(
+  goodId: string | number,
+  isFlash: number,
+): Promise<Answer<GoodsDetailsRecord>> {
+  const results = await XHttp.getInstance().get(apiPath`product/${goodId}/detail/credit/v2`, {
+    distributor: '',
+    isFlash: isFlash === 1 ? 1 : '',
+  });
+  return answerOf(results, readGoodsDetails);
+}
+
+/** The default address of the shopper's address book; undefined when there is none or no list arrived. */
+export async function getDefaultAddress(): Promise<AddressRecord | undefined> {
+  const list = answerOf(await XHttp.getInstance().get('address/list'), readAddressList);
+  return list ? defaultAddressOf(list) : undefined;
+}
+
+/** 128 WeChat Pay, 256 Alipay. */
+export type PayType = 128 | 256;
+
+export function checkoutPath(payType: PayType, isFlash: number): string {
+  return `trade/app/pay/trade/checkout_submit?payType=${payType}&isFlash=${isFlash === 1 ? 1 : ''}`;
+}
+
+/** Submits an order; its payment parameters, or undefined when the service did not take it. */
+export async function submitOrder(
+  payType: PayType,
+  isFlash: number,
+  body: Record<string, unknown>,
+): Promise<PaymentParams | undefined> {
+  const results = await XHttp.getInstance().post(checkoutPath(payType, isFlash), body);
+  return answerOf(results, readPaymentParams) ?? undefined;
+}

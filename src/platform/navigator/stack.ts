@@ -1,0 +1,219 @@
+import { formatAddress } from './address';
+import type { AnyRoute, ArgsOf, OpenArgs, RawArgs, ResultOf, RouteMap } from './routes';
+
+/** Builds what an entry shows; the stack itself never looks inside. */
+export type ScreenBuilder = () => unknown;
+/** The screen builder of a route name, registered at start-up (tests register stand-ins). */
+export type ScreenResolver = (name: string) => ScreenBuilder | undefined;
+/** Builds the tab shell on a given tab, registered once at start-up. */
+export type ShellBuilder = (tab: number) => ScreenBuilder;
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** The route name of a page opened by route; a page built directly (the tab shell) has none. */
+  readonly name?: string;
+  /** The raw values a page was opened with (what its opener passed, or its address's query). */
+  readonly args: unknown;
+  /** Those values as the page's route parses them; a sheet or dialog carries those of the page below it. */
+  readonly parsed: unknown;
+  /** What the address bar shows while this page is the top page ("/goodsDeatils?goodId=123"). */
+  readonly address?: string;
+  readonly builder: ScreenBuilder;
+  readonly animate: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface PageSpec {
+  builder: ScreenBuilder;
+  name?: string;
+  /** Raw values, parsed by the route of `name` when the map has one. */
+  args?: unknown;
+}
+
+interface EntrySpec {
+  builder: ScreenBuilder;
+  name?: string;
+  args?: unknown;
+  parsed?: unknown;
+  address?: string;
+  animate?: boolean;
+}
+
+let nextId = 1;
+
+/**
+ * The stack of screens, free of any view framework. One stack holds pages, bottom sheets and dialogs, so
+ * closing the top screen or sheet is one `pop`; every opened entry resolves with the result it is popped
+ * with. It is generic over the route map, so a route key or argument that does not exist does not compile.
+ */
+export class StackNavigator<M extends RouteMap = RouteMap> {
+  private entries: readonly StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private resolveScreen: ScreenResolver = () => undefined;
+  private buildShell: ShellBuilder | undefined;
+
+  constructor(readonly routes: M) {}
+
+  /** Registers where each route's screen comes from. */
+  setScreens(resolve: ScreenResolver): void {
+    this.resolveScreen = resolve;
+  }
+
+  /** Registers the builder of the tab shell that `showShell` opens. */
+  setShell(build: ShellBuilder): void {
+    this.buildShell = build;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  /** The route names of the pages on the stack, bottom first ("" for a page built directly). */
+  pageNames(): string[] {
+    return this.entries.filter((e) => e.kind === 'page').map((e) => e.name ?? '');
+  }
+
+  top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The topmost page, ignoring sheets and dialogs above it. */
+  topPage(): StackEntry | undefined {
+    return [...this.entries].reverse().find((e) => e.kind === 'page');
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  /** The route of a name, if the map has one. */
+  routeNamed(name: string): AnyRoute | undefined {
+    return Object.values(this.routes).find((r) => r.name === name);
+  }
+
+  /** Opens a route on top of the stack. */
+  push<K extends keyof M & string>(key: K, ...args: OpenArgs<M[K]>): Promise<ResultOf<M[K]> | undefined> {
+    const page = this.routePage(this.routes[key], args[0]);
+    if (!page) return Promise.resolve(undefined);
+    return this.open(page, 'page') as Promise<ResultOf<M[K]> | undefined>;
+  }
+
+  /** Opens a route in place of the top entry, which closes without a result. */
+  replace<K extends keyof M & string>(key: K, ...args: OpenArgs<M[K]>): Promise<ResultOf<M[K]> | undefined> {
+    const page = this.routePage(this.routes[key], args[0]);
+    if (!page) return Promise.resolve(undefined);
+    const replaced = this.top();
+    this.entries = this.entries.slice(0, -1);
+    replaced?.resolve(undefined);
+    return this.open(page, 'page') as Promise<ResultOf<M[K]> | undefined>;
+  }
+
+  /** Replaces the whole stack, open sheets and dialogs included, with a new tab shell on `tab`. */
+  showShell(tab: number, { animate = true }: { animate?: boolean } = {}): void {
+    if (!this.buildShell) throw new Error('no tab shell registered');
+    this.pushAndRemoveAll(this.buildShell(tab), { animate });
+  }
+
+  /** Replaces the whole stack, open sheets and dialogs included, with one page. */
+  pushAndRemoveAll(builder: ScreenBuilder, { animate }: { animate: boolean }): void {
+    const closed = this.entries;
+    this.entries = [];
+    for (const entry of closed) entry.resolve(undefined);
+    void this.open({ builder, animate }, 'page');
+  }
+
+  /** Starts the stack with these pages (start-up, deep links, tests); nothing animates. */
+  reset(pages: PageSpec[]): void {
+    const closed = this.entries;
+    this.entries = pages.map((page) => {
+      const found = page.name === undefined ? undefined : this.routeNamed(page.name);
+      const spec = found ? { ...page, ...this.parsedPage(found, page.args) } : page;
+      const args = spec.args ?? {};
+      return this.entry({ kind: 'page', parsed: args, ...spec, args, animate: false }, () => {});
+    });
+    for (const entry of closed) entry.resolve(undefined);
+    this.changed();
+  }
+
+  /** Whether an address names a route whose screen is known. */
+  hasPage(name: string): boolean {
+    const found = this.routeNamed(name);
+    return found !== undefined && this.resolveScreen(found.name) !== undefined;
+  }
+
+  showModalBottomSheet<T = unknown>(builder: ScreenBuilder): Promise<T | undefined> {
+    return this.open(this.overTopPage(builder), 'sheet') as Promise<T | undefined>;
+  }
+
+  showDialog<T = unknown>(builder: ScreenBuilder): Promise<T | undefined> {
+    return this.open(this.overTopPage(builder), 'dialog') as Promise<T | undefined>;
+  }
+
+  /** Closes the top entry, handing `result` to whoever opened it. The last page is never closed. */
+  pop(result?: unknown): void {
+    const closed = this.top();
+    if (!closed || !this.canPop()) return;
+    this.entries = this.entries.slice(0, -1);
+    this.changed();
+    closed.resolve(result);
+  }
+
+  /** Closes a given entry if it is still on the stack (a sheet closing itself after other entries opened). */
+  remove(id: number, result?: unknown): void {
+    const closed = this.entries.find((e) => e.id === id);
+    if (!closed || this.entries.length === 1) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.changed();
+    closed.resolve(result);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  private parsedPage(target: AnyRoute, input: unknown) {
+    const raw = asRaw(input);
+    const parsed: ArgsOf<AnyRoute> = target.parse(raw);
+    return { name: target.name, args: raw, parsed, address: formatAddress(target.name, raw) };
+  }
+
+  private overTopPage(builder: ScreenBuilder): EntrySpec {
+    const page = this.topPage();
+    return { builder, args: page?.args, parsed: page?.parsed };
+  }
+
+  private routePage(target: AnyRoute, input: unknown): EntrySpec | undefined {
+    const builder = this.resolveScreen(target.name);
+    if (!builder) {
+      console.warn(`no screen for the route ${target.name}`);
+      return undefined;
+    }
+    return { builder, ...this.parsedPage(target, input) };
+  }
+
+  private entry(spec: Omit<StackEntry, 'id' | 'resolve'>, resolve: (result: unknown) => void): StackEntry {
+    return { ...spec, id: nextId++, resolve };
+  }
+
+  private open(page: EntrySpec, kind: EntryKind): Promise<unknown> {
+    return new Promise((resolve) => {
+      const args = page.args ?? {};
+      const spec = { kind, ...page, args, parsed: page.parsed ?? args, animate: page.animate ?? true };
+      this.entries = [...this.entries, this.entry(spec, resolve)];
+      this.changed();
+    });
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function asRaw(value: unknown): RawArgs {
+  return typeof value === 'object' && value !== null ? (value as RawArgs) : {};
+}

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { StackNavigator } from './stack';
+import { testRoutes } from './test_routes';
+import { NavigatorView, useCloseEntry, useRouteArgs } from './view';
+
+function navigatorWithPages() {
+  const navigator = new StackNavigator(testRoutes);
+  navigator.setScreens((name) => () => <Page name={name} />);
+  navigator.reset([{ builder: () => <div>shell</div> }]);
+  return navigator;
+}
+
+function Page({ name }: { name: string }) {
+  const args = useRouteArgs(testRoutes.goodsDetails);
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${name} ${JSON.stringify(args)} ${count}`}
+    </button>
+  );
+}
+
+function Sheet() {
+  const close = useCloseEntry();
+  return (
+    <button type="button" onClick={() => close('chosen')}>
+      choose
+    </button>
+  );
+}
+
+describe('the navigator view', () => {
+  it('keeps pages below the top mounted with their state', () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push('goodsDetails', { goodId: 5 }));
+    act(() => screen.getByText('/goodsDeatils {"goodId":5,"isFlash":0} 0').click());
+    act(() => void navigator.push('login'));
+    act(() => navigator.pop());
+    expect(screen.getByText('/goodsDeatils {"goodId":5,"isFlash":0} 1')).toBeInTheDocument();
+  });
+
+  it('lets a sheet close itself with a result', async () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.showModalBottomSheet(() => <Sheet />);
+    });
+    act(() => screen.getByText('choose').click());
+    await expect(result).resolves.toBe('chosen');
+  });
+});

@@ -1,0 +1,115 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import styles from './navigator.module.css';
+import type { AnyRoute, ArgsOf, RawArgs } from './routes';
+import type { StackEntry, StackNavigator } from './stack';
+
+const EntryContext = createContext<StackEntry | null>(null);
+const StackContext = createContext<StackNavigator | null>(null);
+
+const noSubscription = () => () => {};
+
+/** The arguments the enclosing page was opened with, as its route reads them. */
+export function useRouteArgs<R extends AnyRoute>(route: R): ArgsOf<R> {
+  const entry = useContext(EntryContext);
+  return useMemo(
+    () =>
+      (entry?.name === route.name ? entry.parsed : route.parse((entry?.args ?? {}) as RawArgs)) as ArgsOf<R>,
+    [entry, route],
+  );
+}
+
+/** The id of the enclosing entry (0 outside a stack). */
+export function useEntryId(): number {
+  return useContext(EntryContext)?.id ?? 0;
+}
+
+/** Closes the enclosing entry (a sheet or dialog closing itself) with an optional result. */
+export function useCloseEntry(): (result?: unknown) => void {
+  const entry = useContext(EntryContext);
+  const stack = useContext(StackContext);
+  return (result) => {
+    if (entry && stack) stack.remove(entry.id, result);
+  };
+}
+
+/** Whether the enclosing page is the top page of the stack (sheets and dialogs over it do not count). */
+export function useIsTopPage(): boolean {
+  const stack = useContext(StackContext);
+  const entry = useContext(EntryContext);
+  const isTop = () => entry !== null && stack?.topPage()?.id === entry.id;
+  return useSyncExternalStore(stack?.subscribe ?? noSubscription, isTop);
+}
+
+const EntryView = memo(function EntryView({
+  entry,
+  covered,
+  stack,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  stack: StackNavigator;
+}) {
+  const content = (
+    <EntryContext.Provider value={entry}>
+      <Suspense fallback={null}>{entry.builder() as ReactNode}</Suspense>
+    </EntryContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    const className = [styles.page, entry.animate ? styles.slideIn : '', covered ? styles.covered : ''].join(
+      ' ',
+    );
+    return (
+      <div className={className} aria-hidden={covered || undefined} data-route={entry.name ?? '/'}>
+        {content}
+      </div>
+    );
+  }
+  const close = () => stack.remove(entry.id);
+  return (
+    <div className={styles.page} style={{ background: 'transparent' }} role="presentation">
+      <button type="button" className={styles.mask} aria-label="关闭" onClick={close} />
+      {entry.kind === 'sheet' ? (
+        <div className={styles.sheet} role="dialog">
+          {content}
+        </div>
+      ) : (
+        <div className={styles.dialogFrame}>
+          <div className={styles.dialog} role="alertdialog">
+            {content}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Renders the whole stack. */
+export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let topPageIndex = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPageIndex = index;
+  });
+  return (
+    <StackContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {entries.map((entry, index) => (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            stack={navigator}
+            covered={entry.kind === 'page' && index < topPageIndex}
+          />
+        ))}
+      </div>
+    </StackContext.Provider>
+  );
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { appRoutes } from './routes';
+
+describe('the route parsers', () => {
+  it.each([
+    [{ goodId: 123 }, { goodId: 123, isFlash: 0, currentPage: undefined, preview: undefined }],
+    [
+      { goodId: '123', isFlash: 1 },
+      { goodId: '123', isFlash: 1, currentPage: undefined, preview: undefined },
+    ],
+    [
+      { goodId: 5, isFlash: '1' },
+      { goodId: 5, isFlash: 1, currentPage: undefined, preview: undefined },
+    ],
+    [
+      { goodId: 5, isFlash: 2 },
+      { goodId: 5, isFlash: 0, currentPage: undefined, preview: undefined },
+    ],
+    [
+      { goodId: 5, currentPage: null },
+      { goodId: 5, isFlash: 0, currentPage: undefined, preview: undefined },
+    ],
+    [
+      { goodId: 5, currentPage: 'huiyuan' },
+      { goodId: 5, isFlash: 0, currentPage: 'huiyuan' },
+    ],
+    [{}, { goodId: undefined, isFlash: 0, currentPage: undefined, preview: undefined }],
+  ])('goods details reads %j as %j', (raw, args) => {
+    expect(appRoutes.goodsDetails.parse(raw)).toEqual(args);
+  });
+
+  it('tells the address book whether any map was passed', () => {
+    expect(appRoutes.address.parse({})).toEqual({ choosing: false });
+    expect(appRoutes.address.parse({ details: 'details' })).toEqual({ choosing: true });
+    expect(appRoutes.address.parse({ goodsDetails: null })).toEqual({ choosing: true });
+  });
+
+  it.each([
+    ['myOrder', { initialIndex: '2' }, { initialIndex: 2 }],
+    ['myOrder', { initialIndex: 'x' }, { initialIndex: undefined }],
+    ['addAddress', {}, { id: undefined, defaultAddress: 0 }],
+    ['addAddress', { id: 9, defaultAddress: 1 }, { id: 9, defaultAddress: 1 }],
+    ['searchResult', { keyword: null }, { keyword: '' }],
+    ['changeName', { name: 12 }, { name: '12' }],
+    ['orderDetails', { orderStatus: '301', tid: 'T1' }, { orderStatus: 301, refundStatus: null, tid: 'T1' }],
+  ] as const)('%s reads %j as %j', (key, raw, args) => {
+    expect(appRoutes[key].parse(raw)).toEqual(args);
+  });
+});

@@ -2,12 +2,15 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { createAppNavigator, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
+import { setNoticeHost } from './platform/notice_host';
+import { OverlayNoticeHost } from './platform/notice_overlay';
 import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
   installToolkitRender();
+  setNoticeHost(new OverlayNoticeHost());
   await kvStore.open();
   isGetInfo();
   // A storage layer that never answers must not keep the app from starting: it then starts signed out.

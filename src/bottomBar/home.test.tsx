@@ -268,7 +268,10 @@ it('opens the flash sale from the right card, search from the field, and product
   fireEvent.click(screen.getByPlaceholderText('搜索你想要的商品'));
   fireEvent.click(screen.getByText('精选46页1商品2'));
   expect(navigator.pageNames()).toEqual(['/test', '/seckill', '/search', '/goodsDeatils']);
-  expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: '精选46页1-2' });
+  expect(navigator.getSnapshot().at(-1)?.args).toEqual({
+    goodId: '精选46页1-2',
+    preview: expect.objectContaining({ goodId: '精选46页1-2', name: '精选46页1商品2' }),
+  });
 });
 
 it('opens the customer-service page, and only logs when it cannot', async () => {

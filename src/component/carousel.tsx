@@ -20,6 +20,35 @@ export interface CarouselProps {
   dotForOne?: boolean;
   /** Prefix of the test ids of the track and the dots ("banner" gives "banner-track", "banner-dot"). */
   testId: string;
+  /** A tap on a picture (not a drag), with the index of the picture shown; the box is then a button. */
+  onOpen?: (index: number) => void;
+  /** The name of that button ("查看大图"). */
+  openLabel?: string;
+}
+
+/** A drag shorter than this is a tap on the picture. */
+const TAP_SLOP_PX = 8;
+
+/** What makes the box a button when its pictures open: a tap (not a drag), Enter or Space. */
+function openProps(
+  onOpen: ((index: number) => void) | undefined,
+  label: string | undefined,
+  page: number,
+  dragged: { current: boolean },
+) {
+  if (!onOpen) return {};
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    onClick: () => {
+      if (!dragged.current) onOpen(page);
+      dragged.current = false;
+    },
+    onKeyDown: (event: React.KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') onOpen(page);
+    },
+  };
 }
 
 /**
@@ -37,6 +66,8 @@ export function Carousel({
   swipeable = false,
   dotForOne = false,
   testId,
+  onOpen,
+  openLabel,
 }: CarouselProps) {
   const count = images.length;
   const lead = swipeable ? 1 : 0;
@@ -47,6 +78,7 @@ export function Carousel({
   const [drag, setDrag] = useState<{ pointer: number; startX: number; dx: number } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
+  const dragged = useRef(false);
   const last = lead + count - 1;
   const onPicture = (p: number) => (p > last ? lead : p < lead ? last : p);
 
@@ -94,7 +126,7 @@ export function Carousel({
 
   if (count < 2) {
     return (
-      <div className={boxClass}>
+      <div className={boxClass} {...openProps(onOpen, openLabel, 0, dragged)}>
         <div className={styles.slide}>
           <img className={styles.image} src={images[0]} alt={alt} draggable={false} />
         </div>
@@ -105,6 +137,7 @@ export function Carousel({
 
   const endDrag = () => {
     if (!drag) return;
+    dragged.current = Math.abs(drag.dx) > TAP_SLOP_PX;
     const width = box.current?.clientWidth ?? 0;
     if (width > 0 && Math.abs(drag.dx) > width / 5) {
       setSliding(true);
@@ -132,7 +165,12 @@ export function Carousel({
       }
     : {};
   return (
-    <div ref={box} className={swipeable ? `${boxClass} ${styles.swipeable}` : boxClass} {...dragHandlers}>
+    <div
+      ref={box}
+      className={swipeable ? `${boxClass} ${styles.swipeable}` : boxClass}
+      {...dragHandlers}
+      {...openProps(onOpen, openLabel, onPicture(position) - lead, dragged)}
+    >
       <div
         ref={track}
         className={styles.track}

@@ -11,6 +11,7 @@ import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
 import { Carousel } from '../component/carousel';
+import { openImageViewer } from '../component/image_viewer';
 import { CreditPrice, StruckPrice } from '../component/price';
 import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import type { AddressRecord } from '../models/address';
@@ -204,6 +205,7 @@ function BelowFirstScreen({
   recommended: boolean;
 }) {
   const recommendations = recommendationsOf(goods);
+  const detailImages = detailImagesOf(details.description);
   return (
     <>
       {recommended ? (
@@ -236,9 +238,17 @@ function BelowFirstScreen({
 
       <section className={styles.section}>
         <div className={styles.sectionTitle}>商品详情</div>
-        {detailImagesOf(details.description).map((url, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-          <img key={`${i}-${url}`} className={styles.detailImage} src={url} alt="" loading="lazy" />
+        {detailImages.map((url, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+            key={`${i}-${url}`}
+            type="button"
+            className={styles.pictureButton}
+            aria-label="查看大图"
+            onClick={() => void openImageViewer(detailImages, i)}
+          >
+            <img className={styles.detailImage} src={url} alt="" loading="lazy" />
+          </button>
         ))}
       </section>
 
@@ -415,6 +425,8 @@ export function GoodsDetails() {
               dotClassName={styles.dot}
               swipeable
               testId="album"
+              onOpen={(index) => void openImageViewer(top.album, index)}
+              openLabel="查看大图"
             />
             <PriceCard
               creditMode={creditMode}
@@ -513,7 +525,14 @@ export function GoodsDetails() {
                 客服
               </button>
               <span className={styles.separator} />
-              <button type="button" className={styles.buy} onClick={() => void openSheet()}>
+              <button
+                type="button"
+                className={styles.buy}
+                // Until the details arrive there is nothing to choose from yet.
+                disabled={!details}
+                aria-disabled={!details}
+                onClick={() => void openSheet()}
+              >
                 <StruckPrice className={styles.buyReference} text={formatMoney(top.marketingPrice)} />
                 <span className={styles.buyMain}>
                   <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>

@@ -7,31 +7,11 @@ import { useSmsCountdown } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
 import { appNavigator } from '../platform/navigator';
 import { type PlainRoute, routes } from '../routers/routes';
-import { type Envelope, notice, type Results, XHttp } from '../utils/xhttp';
+import { keepLogin } from '../utils/login_state';
+import { useIsOpen } from '../utils/use_open';
+import { notice } from '../utils/xhttp';
 import styles from './login.module.css';
-
-/** The `data` of a successful "login/mobile" reply. */
-interface LoginReply {
-  token: string;
-  uid: string | number;
-  mobile: string;
-  userInfo?: { nickName?: string | null; avatarUrl?: string | null } | null;
-}
-
-function replyCode(results: Results | undefined): number | undefined {
-  return (results?.data as Envelope | undefined)?.code;
-}
-
-/** Fills the six login-state fields, in this order, without waiting for them. */
-function storeLoginState(data: LoginReply): void {
-  const http = XHttp.getInstance();
-  void http.setAuthToken(String(data.token ?? ''));
-  void http.setUserId(String(data.uid ?? ''));
-  void http.setUserUid(String(data.uid ?? ''));
-  void http.setMobile(String(data.mobile ?? ''));
-  void http.setNickName(data.userInfo?.nickName ?? '');
-  void http.setAvatarUrl(data.userInfo?.avatarUrl ?? '');
-}
+import { loginByCode, sendLoginCode } from './login_api';
 
 function AgreementLink({ route, children }: { route: PlainRoute; children: string }) {
   const open = (event: MouseEvent) => {
@@ -66,15 +46,9 @@ export function Login() {
   const [countdown, view] = useSmsCountdown();
   const sending = useRef(false);
   const loggingIn = useRef(false);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      countdown.stop();
-    };
-  }, [countdown]);
+  useEffect(() => () => countdown.stop(), [countdown]);
 
   const sendCode = async () => {
     // One code request and one countdown at a time: taps while a send is in flight or armed are ignored.
@@ -88,9 +62,9 @@ export function Login() {
       return;
     }
     sending.current = true;
-    const results = await XHttp.request('login/code/send', { mobile });
+    const sent = await sendLoginCode(mobile);
     sending.current = false;
-    if (open.current && replyCode(results) === 200) countdown.start();
+    if (sent && isOpen()) countdown.start();
   };
 
   const login = async () => {
@@ -101,16 +75,10 @@ export function Login() {
     // A second tap while the first login is on its way would spend the code twice.
     if (loggingIn.current) return;
     loggingIn.current = true;
-    const results = await XHttp.getInstance().post('login/mobile', {
-      mobile,
-      messageCode: code,
-      code: '',
-      uid: '',
-    });
+    const login = await loginByCode(mobile, code);
     loggingIn.current = false;
-    const envelope = results?.data as Envelope<LoginReply | null> | undefined;
-    if (!open.current || !envelope || envelope.code !== 200 || !envelope.data) return;
-    storeLoginState(envelope.data);
+    if (!login || !isOpen()) return;
+    keepLogin(login);
     appNavigator.pop(true);
     notice.success('登录成功！');
   };

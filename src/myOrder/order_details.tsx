@@ -13,7 +13,7 @@ import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
 import type { Answer } from '../utils/answer';
-import { formatMoney } from '../utils/format';
+import { discountText, formatMoney } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
 import { Times } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
@@ -49,12 +49,6 @@ export function detailsTitle(status: number, refundStatus: number | null | undef
 /** A service timestamp as concrete time; a missing or malformed one is an empty time. */
 function timeText(value: unknown): string {
   return typeof value === 'number' && Number.isInteger(value) ? Times.getConcreteTime(value) : '';
-}
-
-/** The platform discount as it arrives (already in yuan), with two decimals; absent is 0.00. */
-export function discountText(discountFee: unknown): string {
-  const value = typeof discountFee === 'number' && Number.isFinite(discountFee) ? discountFee : 0;
-  return `-¥${value.toFixed(2)}`;
 }
 
 function orderTimeText(detail: OrderDetail): string {

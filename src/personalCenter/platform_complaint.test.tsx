@@ -5,8 +5,8 @@ import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { untilSent } from '../test/wait';
+import { PERMISSION_TEXT } from '../utils/photo_permission';
 import { ContactService } from './contact_service';
-import { PERMISSION_TEXT } from './photo_permission';
 import { type ComplaintForm, getIsSubmit, PlatformComplaint } from './platform_complaint';
 
 const filled: ComplaintForm = {
@@ -156,6 +156,27 @@ describe('PlatformComplaint photos', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除图片2' }));
     const shown = screen.getAllByRole('img', { name: /^图片\d$/ }).map((img) => img.getAttribute('src'));
     expect(shown).toEqual(['http://shop.test/v1/files/p1.png', 'http://shop.test/v1/files/p3.png']);
+  });
+});
+
+describe('PlatformComplaint photos full screen', () => {
+  it('a tap on the second of three photos shows that set from "2 / 3", on the stack, and back closes it', async () => {
+    const shop = uploadsAnswered();
+    await twins().kv.write('complain', true);
+    twins().imagePicker.willPick(png()).willPick(png()).willPick(png());
+    const { navigator } = renderScreen(<PlatformComplaint />, { name: '/platformComplaint' });
+    for (let i = 1; i <= 3; i += 1) await addPhoto(shop, i);
+    fireEvent.click(screen.getByRole('button', { name: '查看图片2' }));
+    expect(navigator.top()?.kind).toBe('dialog');
+    expect(navigator.pageNames()).toEqual(['/platformComplaint']);
+    expect(document.querySelector('.adm-image-viewer-indicator')).toHaveTextContent('2 / 3');
+    const shown = [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(shown).toEqual([1, 2, 3].map((n) => `http://shop.test/v1/files/p${n}.png`));
+    act(() => navigator.pop());
+    expect(document.querySelector('.adm-image-viewer-indicator')).toBeNull();
+    expect(navigator.top()?.kind).toBe('page');
   });
 });
 

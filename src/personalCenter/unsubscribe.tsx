@@ -5,7 +5,10 @@ import { CodeField as SmsCodeField } from '../component/code_fields';
 import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { showShell } from '../routers/routes';
-import { encodeQuery, isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
+import { forgetLogin } from '../utils/login_state';
+import { useIsOpen } from '../utils/use_open';
+import { notice } from '../utils/xhttp';
+import { cancelAccount, sendCancellationCode } from './cancellation_api';
 import styles from './unsubscribe.module.css';
 
 export const REASONS = ['需要解绑手机', '安全/隐私顾虑', '有多个账号', '购物体验不佳', '其他'] as const;
@@ -83,31 +86,17 @@ export function Unsubscribe() {
   const [confirmed, setConfirmed] = useState(false);
   const countdown = useRef(new SmsCountdown()).current;
   const codeText = useRef('');
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      countdown.stop();
-    };
-  }, [countdown]);
+  useEffect(() => () => countdown.stop(), [countdown]);
 
   const sendCode = async () => {
-    const reply = await XHttp.getInstance().post(
-      `app/customer/send?${encodeQuery({ mobile: loginHeader('mobile') })}`,
-    );
-    if (isOk(reply) && open.current) countdown.start();
+    if ((await sendCancellationCode()) && isOpen()) countdown.start();
   };
 
-  const cancelAccount = async () => {
-    const query = encodeQuery({ uid: loginHeader('X-Corvina-Uid'), verifyCode: codeText.current });
-    const reply = await XHttp.getInstance().post(`app/customer/del/account?${query}`);
-    if (!isOk(reply)) return;
-    // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
-    XHttp.getInstance()
-      .deleteCookie()
-      .catch(() => {});
+  const cancel = async () => {
+    if (!(await cancelAccount(codeText.current))) return;
+    forgetLogin();
     showShell(0);
     notice.success('注销账号成功');
   };
@@ -121,7 +110,7 @@ export function Unsubscribe() {
     const go = await appNavigator.showDialog<boolean>(() => (
       <CodeDialog countdown={countdown} code={code} sendCode={() => void sendCode()} />
     ));
-    if (go === true) await cancelAccount();
+    if (go === true) await cancel();
   };
 
   return (

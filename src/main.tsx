@@ -4,12 +4,14 @@ import { createAppNavigator, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
 import { setNoticeHost } from './platform/notice_host';
 import { OverlayNoticeHost } from './platform/notice_overlay';
+import { installToolkitLabels } from './toolkit_labels';
 import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
   installToolkitRender();
+  installToolkitLabels();
   setNoticeHost(new OverlayNoticeHost());
   await kvStore.open();
   isGetInfo();

@@ -7,9 +7,10 @@ import pen from '../assets/images/myOrder/pen.svg';
 import starGrey from '../assets/images/myOrder/star_grey.svg';
 import starRed from '../assets/images/myOrder/star_red.svg';
 import { openImageViewer } from '../component/image_viewer';
-import { imagePicker, type PickedPicture } from '../platform/image_picker';
+import type { PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
 import { type PhotoPermissionKey, withPhotoPermission } from '../utils/photo_permission';
+import { pickPhotos } from '../utils/pick_photo';
 import { useIsOpen } from '../utils/use_open';
 import styles from './evaluate.module.css';
 import { uploadPhoto } from './orders_api';
@@ -139,7 +140,7 @@ export function Evaluate() {
   };
 
   const pickAndUpload = async () => {
-    const chosen = await imagePicker.pick(picked.current);
+    const chosen = await pickPhotos(picked.current);
     if (!isOpen() || !chosen || chosen.length === 0) return;
     picked.current = chosen;
     upload(chosen);

@@ -1,11 +1,12 @@
 import { List, NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { imagePicker, type PickedPicture } from '../platform/image_picker';
+import type { PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { keepAvatarUrl } from '../utils/login_state';
 import { withPhotoPermission } from '../utils/photo_permission';
 import { uploadPhoto } from '../utils/photo_upload';
+import { pickPhotos } from '../utils/pick_photo';
 import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
 import { useIsOpen } from '../utils/use_open';
 import styles from './personal_information.module.css';
@@ -57,7 +58,7 @@ export function PersonalInformation() {
   };
 
   const pickAvatar = async () => {
-    const chosen = await imagePicker.pick(picked.current);
+    const chosen = await pickPhotos(picked.current);
     if (!chosen || chosen.length === 0) return;
     picked.current = chosen;
     void uploadAvatar();

@@ -2,11 +2,12 @@ import { Input, NavBar, TextArea } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import addPhoto from '../assets/images/personalCenter/add_photo.svg';
 import { openImageViewer } from '../component/image_viewer';
-import { imagePicker, type PickedPicture } from '../platform/image_picker';
+import type { PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { withPhotoPermission } from '../utils/photo_permission';
 import { uploadPhoto } from '../utils/photo_upload';
+import { pickPhotos } from '../utils/pick_photo';
 import { useIsOpen } from '../utils/use_open';
 import styles from './platform_complaint.module.css';
 
@@ -76,7 +77,7 @@ export function PlatformComplaint() {
   };
 
   const pickAndUpload = async () => {
-    const chosen = await imagePicker.pick(picked.current);
+    const chosen = await pickPhotos(picked.current);
     if (!chosen || chosen.length === 0) return;
     picked.current = chosen;
     void upload(chosen[0]);

@@ -13,6 +13,7 @@ import {
   totalOf,
   unitPriceOf,
   wholeYuan,
+  yuanText,
 } from './format';
 
 describe('formatMoney', () => {
@@ -25,6 +26,17 @@ describe('formatMoney', () => {
     [1005, '10.05'],
   ])('%d fen is written %s', (fen, text) => {
     expect(formatMoney(fen)).toBe(text);
+  });
+});
+
+describe('yuanText', () => {
+  it.each([
+    [5970, '59.70'],
+    [5, '0.05'],
+    [Number.NaN, '--'],
+    [undefined, '--'],
+  ])('%s fen is written %s', (fen, text) => {
+    expect(yuanText(fen)).toBe(text);
   });
 });
 

@@ -8,6 +8,11 @@ export function formatMoney(fen: number): string {
   return fen < 0 && cents > 0 ? `-${text}` : text;
 }
 
+/** An amount that may be unknown, as the sandbox cashier writes it: 1990 → "19.90", none → "--". */
+export function yuanText(fen: number | undefined): string {
+  return fen === undefined ? '--' : formatMoney(fen);
+}
+
 /**
  * Sales heat: up to 10000 the count itself; above, the count in ten-thousands with two decimals
  * (halves rounded up) and "万": 10000 → "10000", 12345 → "1.23万", 11250 → "1.13万".

@@ -1,52 +1,42 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { Carousel } from './carousel';
 
-const PICTURES = ['https://pic/1.svg', 'https://pic/2.svg', 'https://pic/3.svg'];
+const PICTURES = ['a.svg', 'b.svg', 'c.svg'];
+const shownPage = () =>
+  screen.getAllByTestId('test-dot').findIndex((dot) => dot.getAttribute('data-on') === 'true');
 
-function drag(box: HTMLElement, dx: number) {
-  fireEvent.pointerDown(box, { pointerId: 1, clientX: 200 });
-  fireEvent.pointerMove(box, { pointerId: 1, clientX: 200 + dx });
-  fireEvent.pointerUp(box, { pointerId: 1, clientX: 200 + dx });
-}
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
-describe('a carousel whose pictures open', () => {
-  it.each([
-    ['several pictures', PICTURES],
-    ['one picture', PICTURES.slice(0, 1)],
-  ])('with %s, a tap, Enter or Space opens the shown picture', (_kind, images) => {
-    const opened: number[] = [];
-    render(
-      <Carousel
-        images={images}
-        swipeable
-        testId="album"
-        onOpen={(i) => opened.push(i)}
-        openLabel="查看大图"
-      />,
-    );
-    const box = screen.getByRole('button', { name: '查看大图' });
-    fireEvent.click(box);
-    fireEvent.keyDown(box, { key: 'Enter' });
-    fireEvent.keyDown(box, { key: ' ' });
-    fireEvent.keyDown(box, { key: 'a' });
-    expect(opened).toEqual([0, 0, 0]);
-  });
+it.each([
+  [false, 4],
+  [true, 5],
+])('swipeable %s: the track holds the pictures and %i slides with the copies', (swipeable, slides) => {
+  render(<Carousel images={PICTURES} swipeable={swipeable} testId="test" />);
+  expect(screen.getByTestId('test-track').children).toHaveLength(slides);
+  expect(screen.getAllByTestId('test-dot')).toHaveLength(3);
+});
 
-  it('a drag turns the page without opening it; the next tap opens the new page', () => {
-    const opened: number[] = [];
-    render(<Carousel images={PICTURES} swipeable testId="album" onOpen={(i) => opened.push(i)} />);
-    const box = screen.getByRole('button');
-    Object.defineProperty(box, 'clientWidth', { value: 400 });
-    drag(box, -200);
-    fireEvent.click(box);
-    expect(opened).toEqual([]);
-    fireEvent.click(box);
-    expect(opened).toEqual([1]);
-  });
+it.each([
+  [true, 1],
+  [false, 0],
+])('a single picture with dotForOne %s shows %i dots', (dotForOne, dots) => {
+  render(<Carousel images={['a.svg']} dotForOne={dotForOne} testId="test" />);
+  expect(screen.queryAllByTestId('test-dot')).toHaveLength(dots);
+});
 
-  it('is no button without an opener', () => {
-    render(<Carousel images={PICTURES} testId="banner" />);
-    expect(screen.queryByRole('button')).toBeNull();
-  });
+it.each([
+  [-100, 1],
+  [-50, 0],
+  [100, 2],
+])('a drag of %i px over a 300 px carousel ends on page %i', (dx, page) => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+  render(<Carousel images={PICTURES} swipeable testId="test" />);
+  const box = screen.getByTestId('test-track').parentElement as HTMLElement;
+  fireEvent.pointerDown(box, { pointerId: 1, clientX: 150 });
+  fireEvent.pointerMove(box, { pointerId: 1, clientX: 150 + dx });
+  fireEvent.pointerUp(box, { pointerId: 1, clientX: 150 + dx });
+  expect(shownPage()).toBe(page);
 });

@@ -1,5 +1,5 @@
-import { DotLoading, NavBar, SearchBar, type SearchBarRef } from 'antd-mobile';
-import { RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { DotLoading, NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
 import { useDeferredValue, useRef, useState } from 'react';
 import addressIcon from '../assets/images/goodsDetails/address.svg';
 import badgeCredit from '../assets/images/goodsDetails/badge_credit.svg';
@@ -13,6 +13,7 @@ import shareIcon from '../assets/images/goodsDetails/share.svg';
 import { Carousel } from '../component/carousel';
 import { openImageViewer } from '../component/image_viewer';
 import { CreditPrice, StruckPrice } from '../component/price';
+import { SearchField } from '../component/search_field';
 import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import type { AddressRecord } from '../models/address';
 import type { GoodsDetailsRecord, GoodsPreview } from '../models/goods_details';
@@ -136,6 +137,8 @@ function Comments({ details }: { details: GoodsDetailsRecord }) {
     </section>
   );
 }
+
+const SEARCH_CLASSES = { field: styles.searchBar, icon: styles.searchIcon, input: styles.searchInput };
 
 const SERVICES = ['服务保障', '官方正品', '全国包邮', '7天无理由退货'];
 const NO_GOODS: ProductRecord[] = [];
@@ -308,7 +311,7 @@ export function GoodsDetails() {
   const [goods, setGoods] = useState<ProductRecord[]>(NO_GOODS);
   const [keyword, setKeyword] = useState('');
   const optionGroups = useRef<OptionGroups>([]);
-  const searchBox = useRef<SearchBarRef>(null);
+  const searchBox = useRef<HTMLInputElement>(null);
   const isOpen = useIsOpen();
   const signedIn = isSignedIn();
   const recommended = kvStore.read('recommended') === true;
@@ -386,26 +389,14 @@ export function GoodsDetails() {
           </button>
         }
       >
-        <SearchBar
-          ref={searchBox}
-          className={styles.searchBar}
+        <SearchField
           placeholder="搜索你想要的商品"
+          classes={SEARCH_CLASSES}
           value={keyword}
           onChange={setKeyword}
           onSearch={search}
-          icon={
-            <button
-              type="button"
-              className={styles.searchIcon}
-              aria-label="搜索"
-              onClick={() => {
-                searchBox.current?.blur();
-                search(keyword);
-              }}
-            >
-              <SearchOutline />
-            </button>
-          }
+          iconSearches
+          inputRef={searchBox}
         />
       </NavBar>
 

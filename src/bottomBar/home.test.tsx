@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ProductRecord } from '../models/product';
+import { CHAT_WEB_VIEW, chatPageAddress } from '../personalCenter/chat_page';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
@@ -279,13 +280,14 @@ it('opens the customer-service page, and only logs when it cannot', async () => 
   await openHome();
   fireEvent.click(screen.getByRole('button', { name: '客服' }));
   await settle();
-  expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
+  expect(twins().links.opened).toEqual([chatPageAddress()]);
+  expect(twins().links.webViewOptions).toEqual([CHAT_WEB_VIEW]);
   twins().links.canOpenWeb = false;
   const log = vi.spyOn(console, 'error').mockImplementation(() => {});
   fireEvent.click(screen.getByRole('button', { name: '客服' }));
   await settle();
   // The chat address's query carries the visitor's tokens, so only the address before it is logged.
-  expect(log).toHaveBeenCalledWith(`Could not launch ${settings.customerServiceUrl.split(/[?#]/)[0]}`);
+  expect(log).toHaveBeenCalledWith(`Could not launch ${settings.chat.pageUrl}`);
   expect(twins().notices.texts()).toEqual([]);
   log.mockRestore();
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHAT_WEB_VIEW, chatPageAddress } from '../personalCenter/chat_page';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { installOddShop, ODD_KINDS } from '../test/odd_replies';
@@ -147,24 +148,18 @@ describe('PersonalCenter header and cards', () => {
     await open({ signedIn: false });
     fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
     await settle();
-    expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
+    expect(twins().links.opened).toEqual([chatPageAddress()]);
+    expect(twins().links.webViewOptions).toEqual([CHAT_WEB_VIEW]);
   });
 
   it('a web page that cannot open is logged without the visitor tokens of its query, and nothing is shown', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const configured = settings.customerServiceUrl;
-    const chat = settings as { customerServiceUrl: string };
-    chat.customerServiceUrl =
-      'https://chat.example.com/chat/index.html?visitorid=1234567890123456&token=abcdef0123';
-    try {
-      await open({ signedIn: false });
-      twins().links.canOpenWeb = false;
-      fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
-      await settle();
-    } finally {
-      chat.customerServiceUrl = configured;
-    }
-    expect(logged).toHaveBeenCalledWith('Could not launch https://chat.example.com/chat/index.html');
+    await open({ signedIn: false });
+    twins().links.canOpenWeb = false;
+    fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
+    await settle();
+    expect(chatPageAddress()).toContain(`visitorid=${settings.chat.visitorId}`);
+    expect(logged).toHaveBeenCalledWith(`Could not launch ${settings.chat.pageUrl}`);
     expect(twins().notices.shown).toEqual([]);
   });
 });

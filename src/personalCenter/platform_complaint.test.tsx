@@ -6,6 +6,7 @@ import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { untilSent } from '../test/wait';
 import { PERMISSION_TEXT } from '../utils/photo_permission';
+import { CHAT_WEB_VIEW, chatPageAddress } from './chat_page';
 import { ContactService } from './contact_service';
 import { type ComplaintForm, getIsSubmit, PlatformComplaint } from './platform_complaint';
 
@@ -186,12 +187,13 @@ describe('ContactService', () => {
     renderScreen(<ContactService />);
     fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
     await settle();
-    expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
+    expect(twins().links.opened).toEqual([chatPageAddress()]);
+    expect(twins().links.webViewOptions).toEqual([CHAT_WEB_VIEW]);
     twins().links.canOpenWeb = false;
     fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
     await settle();
     const [text] = logged.mock.calls[0] as [string];
-    expect(text).toBe(`Could not launch ${settings.customerServiceUrl.split('?')[0]}`);
+    expect(text).toBe(`Could not launch ${settings.chat.pageUrl}`);
     expect(text).not.toContain('?');
     logged.mockRestore();
   });

@@ -114,7 +114,7 @@ test('a shopper edits the profile, clears the cache, turns a switch off, changes
   // Log out: the shell on the home tab; the settings then show the signed-out state.
   await back(page);
   const settingsAgain = await openSettings(page);
-  // (The success notice is dismissed by the home tab's first request, so the shell is what is checked.)
+  // (The shell is what is checked here.)
   await settingsAgain.getByText('退出登录').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('首页');

@@ -93,7 +93,7 @@ export async function loginOnScreen(page: Page, sandbox: Sandbox, mobile: string
   await login.getByPlaceholder('输入验证码').fill(code);
   await login.getByLabel('同意协议').check({ force: true });
   await login.getByRole('button', { name: '登录' }).click();
-  // The success toast is dismissed by the next request, so wait for the login screen to close instead.
+  // The login screen closing is what shows the login went through.
   await expect(page).not.toHaveURL(/\/login/);
   await waitForLoginSaved(page);
 }

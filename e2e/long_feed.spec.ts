@@ -83,17 +83,21 @@ test('a feed of 1,000 cards keeps loading while scrolling, stays small, and keep
     el.scrollTop = Math.round(el.scrollHeight / 2);
     return el.scrollTop;
   });
-  const name = await featured.evaluate((el) => {
-    const view = el.getBoundingClientRect();
-    const names = [...el.querySelectorAll('div')].filter((div) =>
-      /^长列表\d+号$/.test(div.textContent ?? ''),
-    );
-    const onScreen = names.find((div) => {
-      const box = div.getBoundingClientRect();
-      return box.top >= view.top && box.bottom <= view.bottom;
+  // The card fully on screen nearest the top, once the blocks for the new offset are drawn.
+  const cardOnScreen = () =>
+    featured.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const names = [...el.querySelectorAll('div')].filter((div) =>
+        /^长列表\d+号$/.test(div.textContent ?? ''),
+      );
+      const onScreen = names.find((div) => {
+        const box = div.getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+      return onScreen?.textContent ?? '';
     });
-    return onScreen?.textContent ?? '';
-  });
+  await expect.poll(cardOnScreen).not.toBe('');
+  const name = await cardOnScreen();
   const card = featured.getByText(name, { exact: true });
   await expect(card).toBeInViewport();
   expect(await nodesInPage(page)).toBeLessThanOrEqual(2500);

@@ -84,10 +84,18 @@ async function main() {
     await page.waitForTimeout(2500);
 
     const cdp = await context.newCDPSession(page);
+    // Count what is alive: nodes a windowed grid has let go of are garbage, not part of the page.
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name) => metrics.find((m) => m.name === name)?.value;
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const documentNodes = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_ALL);
+      let nodes = 1;
+      while (walker.nextNode()) nodes += 1;
+      return nodes;
+    });
 
     const jumpMs = await page.locator(FEATURED).evaluate(async (el) => {
       el.scrollTop = 0;
@@ -126,7 +134,10 @@ async function main() {
     console.log(
       `home featured grid: ${finalCards} cards, ${drawnCards} in the page (filled in ${fillSeconds.toFixed(1)} s, one page every 2 s)`,
     );
-    console.log(`page nodes: ${elements} elements, ${metric('Nodes')} DOM nodes (Chromium count)`);
+    console.log(
+      `page nodes: ${elements} elements, ${documentNodes} nodes in the document, ` +
+        `${metric('Nodes')} DOM nodes (Chromium count after garbage collection)`,
+    );
     console.log(`JS heap used: ${((metric('JSHeapUsedSize') ?? 0) / 1048576).toFixed(1)} MB`);
     console.log(`scroll to the end in one jump: ${jumpMs.toFixed(1)} ms until the second frame`);
     console.log(

@@ -6,8 +6,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Clock } from './accounts.ts';
 import { type Ctx, makeAbs } from './context.ts';
-import { databaseExists, openDb } from './db.ts';
+import { type Db, databaseExists, openDb } from './db.ts';
 import { Refusal } from './envelope.ts';
+import { timeOutUnpaid } from './orders_model.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAddresses } from './routes/addresses.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
@@ -27,6 +28,8 @@ export interface AppOptions {
   logCodes?: boolean;
   /** Serve the sandbox endpoints (cashier confirmation, SMS read-back, test shoppers); off unless true. */
   sandbox?: boolean;
+  /** How long an unpaid order holds its stock and credits before it times out; 30 minutes by default. */
+  pendingLifetimeMs?: number;
   /** Limits on SMS code sends; the defaults otherwise. */
   smsLimits?: Partial<SendLimits>;
   /** Clock, for tests of day-bound rules. */
@@ -74,6 +77,19 @@ function parseJson(body: string): unknown {
   }
 }
 
+const PENDING_LIFETIME_MS = 30 * 60_000;
+const LAPSE_CHECK_MS = 1_000;
+
+/** Times out lapsed unpaid orders, looking at most once a second. */
+function lapseUnpaid(db: Db, lifetimeMs: number): (now: number) => void {
+  let lastCheck = Number.NEGATIVE_INFINITY;
+  return (now) => {
+    if (Math.abs(now - lastCheck) < LAPSE_CHECK_MS) return;
+    lastCheck = now;
+    timeOutUnpaid(db, now - lifetimeMs, now);
+  };
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const now = opts.now ?? Date.now;
@@ -94,6 +110,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: true });
   app.addHook('onClose', async () => db.close());
+  // Unpaid orders time out before any request is answered, so no reply shows a hold that has lapsed.
+  const lapse = lapseUnpaid(db, opts.pendingLifetimeMs ?? PENDING_LIFETIME_MS);
+  app.addHook('onRequest', async () => lapse(now()));
 
   // Bodies: empty JSON bodies are allowed (several calls post nothing), form bodies are read as fields.
   app.removeContentTypeParser('application/json');

@@ -148,6 +148,7 @@ CREATE TABLE orders (
   invoice_no TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX orders_customer ON orders(customer_id, created_ts);
+CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts);
 
 CREATE TABLE order_items (
   id INTEGER PRIMARY KEY,
@@ -255,6 +256,7 @@ function upgrade(db: Db): Db {
       db.exec(`ALTER TABLE order_items ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
     }
   }
+  db.exec('CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts)');
   return db;
 }
 

@@ -319,3 +319,18 @@ export function markShipped(db: Db, tid: string, now: number): void {
     'UPDATE orders SET status = 301, consign_ts = ?, logistics_company = ?, invoice_no = ? WHERE tid = ?',
   ).run(now, courier, invoice, tid);
 }
+
+/**
+ * Times out the unpaid orders submitted before `before` that still hold stock or credits, giving them
+ * back; answers how many. (The sample history holds nothing, so it stays as it is.)
+ */
+export function timeOutUnpaid(db: Db, before: number, now: number): number {
+  const lapsed = db
+    .prepare(
+      `SELECT o.tid FROM orders o WHERE o.status = 101 AND o.created_ts < ?
+       AND EXISTS (SELECT 1 FROM order_items i WHERE i.tid = o.tid AND (i.reserved > 0 OR i.credits > 0))`,
+    )
+    .pluck()
+    .all(before) as string[];
+  return lapsed.filter((tid) => closeUnpaid(db, tid, 103, now)).length;
+}

@@ -111,6 +111,33 @@ describe('stock is held at submission', () => {
     expect(skuStock(PLAIN.skuId)).toBe(4);
   });
 
+  it('times out an unpaid order after half an hour and gives back its pieces and credits', async () => {
+    setSkuStock(CREDIT.skuId, 5);
+    const [buyer] = await shoppers(1);
+    if (!buyer) throw new Error('no shopper');
+    const cost = (
+      db.prepare('SELECT use_credits FROM products WHERE id = ?').get(CREDIT.productId) as {
+        use_credits: number;
+      }
+    ).use_credits;
+    setBalance(buyer.uid, cost);
+    const order = await http.post(CHECKOUT, checkoutBody({ ...CREDIT, num: 1 }), buyer.token);
+    expect(order.code).toBe(200);
+
+    shop.clock.now += 29 * 60_000;
+    expect((await http.get(`sms/credit/${order.data.tid}/detail`, buyer.token)).data.status).toBe(101);
+    expect(skuStock(CREDIT.skuId)).toBe(4);
+
+    shop.clock.now += 2 * 60_000;
+    expect((await http.get(`sms/credit/${order.data.tid}/detail`, buyer.token)).data.status).toBe(103);
+    expect(skuStock(CREDIT.skuId)).toBe(5);
+    expect(balanceOf(buyer.uid)).toBe(cost);
+    expect((await http.post('sandbox/pay/confirm', { prepayId: order.data.prepayId })).code).toBe(400);
+    expect(
+      (await http.post(`trade/app/pay/${order.data.tid}/wechat_app_pay`, undefined, buyer.token)).msg,
+    ).toBe('该订单不是待付款状态');
+  });
+
   it('pays a payment once when the cashier confirms it twice at once', async () => {
     setSkuStock(PLAIN.skuId, 10);
     const [buyer] = await shoppers(1);

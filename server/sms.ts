@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { Refusal } from './envelope.ts';
+import { badInput } from './envelope.ts';
 
 export type CodeKind = 'login' | 'binding' | 'cancel';
 export const CODE_KINDS: readonly CodeKind[] = ['login', 'binding', 'cancel'];
@@ -25,9 +25,6 @@ export interface SendLimits {
 }
 
 export const DEFAULT_SEND_LIMITS: SendLimits = { resendMs: 60_000, perNumberDaily: 10, perAddressHourly: 60 };
-
-/** A refusal of a send over a limit, answered like any other refusal (code 400 with the reason). */
-const tooMany = (msg: string) => new Refusal(400, msg);
 
 interface SentCode {
   code: string;
@@ -76,13 +73,13 @@ export class SmsCodes {
     const last = this.waits.get(key);
     if (last !== undefined && now - last < this.limits.resendMs) {
       const seconds = Math.ceil((this.limits.resendMs - (now - last)) / 1000);
-      throw tooMany(`验证码发送过于频繁，请${seconds}秒后再试`);
+      throw badInput(`验证码发送过于频繁，请${seconds}秒后再试`);
     }
     if (this.perNumber.count(mobile, now - DAY_MS) >= this.limits.perNumberDaily) {
-      throw tooMany('该手机号今日获取验证码次数已达上限，请明天再试');
+      throw badInput('该手机号今日获取验证码次数已达上限，请明天再试');
     }
     if (this.perAddress.count(caller, now - HOUR_MS) >= this.limits.perAddressHourly) {
-      throw tooMany('获取验证码次数过多，请稍后再试');
+      throw badInput('获取验证码次数过多，请稍后再试');
     }
     this.perNumber.add(mobile, now, now - DAY_MS);
     this.perAddress.add(caller, now, now - HOUR_MS);

@@ -2,12 +2,19 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { createAppNavigator, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
+import { setNoticeHost } from './platform/notice_host';
+import { OverlayNoticeHost } from './platform/notice_overlay';
+import { SandboxPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
+import { yuanText } from './utils/format';
+import { confirmSandboxPayment } from './utils/sandbox_api';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
   installToolkitRender();
+  setNoticeHost(new OverlayNoticeHost());
+  setPaymentSdk(new SandboxPaymentSdk({ confirm: confirmSandboxPayment, moneyText: yuanText }));
   await kvStore.open();
   isGetInfo();
   // A storage layer that never answers must not keep the app from starting: it then starts signed out.

@@ -19,7 +19,14 @@ export const settings = {
   pushChannel: setting(env.VITE_PUSH_CHANNEL, 'developer-default'),
   wxAppId: setting(env.VITE_WX_APP_ID, 'wx0000000000000000'),
   wxMiniProgram: setting(env.VITE_WX_MINI_PROGRAM, 'gh_000000000000'),
-  chatUrl: setting(env.VITE_CHAT_URL, 'https://chat.example.com/chat/index.html'),
   businessPhone: setting(env.VITE_BUSINESS_PHONE, '4008001234'),
-  customerServiceUrl: setting(env.VITE_CUSTOMER_SERVICE_URL, 'https://chat.example.com/chat/index.html'),
+  /** The customer-service web chat: its page, the operator's service page and the shop's visitor values. */
+  chat: {
+    pageUrl: setting(env.VITE_CHAT_URL, 'https://chat.example.com/chat/index.html'),
+    servicePageUrl: setting(env.VITE_CHAT_SERVICE_PAGE_URL, 'https://shop.example.com/service'),
+    accountId: setting(env.VITE_CHAT_ACCOUNT_ID, '000000'),
+    visitorId: setting(env.VITE_CHAT_VISITOR_ID, '0000000000000000'),
+    code: setting(env.VITE_CHAT_CODE, '0000000000000000'),
+    token: setting(env.VITE_CHAT_TOKEN, '0000000000'),
+  },
 } as const;

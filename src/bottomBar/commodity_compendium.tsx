@@ -1,5 +1,5 @@
-import { SearchOutline } from 'antd-mobile-icons';
-import { type FormEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { SearchField } from '../component/search_field';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord } from '../models/product';
 import { openGoodsDetails, routes } from '../routers/routes';
@@ -79,37 +79,19 @@ export function CommodityCompendium() {
     products.select(childrenOf(categories[chosen])[index].id);
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    openResults(text);
-  };
-
   const chips = childrenOf(categories[chosen]);
   return (
     <div className={styles.screen}>
       <h1 className={styles.title}>商品分类</h1>
-      <form className={styles.search} onSubmit={submit}>
-        <button
-          type="button"
-          className={styles.searchIcon}
-          aria-label="搜索"
-          onClick={() => {
-            field.current?.blur();
-            openResults(text);
-          }}
-        >
-          <SearchOutline />
-        </button>
-        <input
-          ref={field}
-          className={styles.searchField}
-          type="search"
-          enterKeyHint="search"
-          placeholder="请输入您想要搜索的商品"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
-      </form>
+      <SearchField
+        placeholder="请输入您想要搜索的商品"
+        classes={{ field: styles.search, icon: styles.searchIcon, input: styles.searchField }}
+        value={text}
+        onChange={setText}
+        onSearch={openResults}
+        iconSearches
+        inputRef={field}
+      />
       <div className={styles.divider} />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap here only closes the keyboard */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ProductRecord } from '../models/product';
+import { CHAT_WEB_VIEW, chatPageAddress } from '../personalCenter/chat_page';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
@@ -268,7 +269,10 @@ it('opens the flash sale from the right card, search from the field, and product
   fireEvent.click(screen.getByPlaceholderText('搜索你想要的商品'));
   fireEvent.click(screen.getByText('精选46页1商品2'));
   expect(navigator.pageNames()).toEqual(['/test', '/seckill', '/search', '/goodsDeatils']);
-  expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: '精选46页1-2' });
+  expect(navigator.getSnapshot().at(-1)?.args).toEqual({
+    goodId: '精选46页1-2',
+    preview: expect.objectContaining({ goodId: '精选46页1-2', name: '精选46页1商品2' }),
+  });
 });
 
 it('opens the customer-service page, and only logs when it cannot', async () => {
@@ -276,13 +280,14 @@ it('opens the customer-service page, and only logs when it cannot', async () => 
   await openHome();
   fireEvent.click(screen.getByRole('button', { name: '客服' }));
   await settle();
-  expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
+  expect(twins().links.opened).toEqual([chatPageAddress()]);
+  expect(twins().links.webViewOptions).toEqual([CHAT_WEB_VIEW]);
   twins().links.canOpenWeb = false;
   const log = vi.spyOn(console, 'error').mockImplementation(() => {});
   fireEvent.click(screen.getByRole('button', { name: '客服' }));
   await settle();
   // The chat address's query carries the visitor's tokens, so only the address before it is logged.
-  expect(log).toHaveBeenCalledWith(`Could not launch ${settings.customerServiceUrl.split(/[?#]/)[0]}`);
+  expect(log).toHaveBeenCalledWith(`Could not launch ${settings.chat.pageUrl}`);
   expect(twins().notices.texts()).toEqual([]);
   log.mockRestore();
 });

@@ -1,7 +1,7 @@
-import { SearchOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import appBarService from '../assets/images/home/appBarService.svg';
 import appBarSignIn from '../assets/images/home/appBarSignIn.svg';
+import { SearchField } from '../component/search_field';
 import { openChatPage } from '../personalCenter/chat_page';
 import { routes } from '../routers/routes';
 import styles from './home.module.css';
@@ -22,16 +22,12 @@ export function Home() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: see above
     <div className={styles.home} onClick={unfocus}>
       <div className={styles.appBar}>
-        <label className={styles.search}>
-          <SearchOutline />
-          <input
-            ref={searchField}
-            className={styles.searchInput}
-            placeholder="搜索你想要的商品"
-            readOnly
-            onClick={openSearch}
-          />
-        </label>
+        <SearchField
+          placeholder="搜索你想要的商品"
+          classes={{ field: styles.search, input: styles.searchInput }}
+          onTap={openSearch}
+          inputRef={searchField}
+        />
         <button
           type="button"
           className={styles.iconButton}

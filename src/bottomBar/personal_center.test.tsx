@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_AVATAR_URL, decodeNickName } from '../personalCenter/profile';
+import { CHAT_WEB_VIEW, chatPageAddress } from '../personalCenter/chat_page';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
+import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { DEFAULT_AVATAR_URL, decodeNickName } from '../utils/shopper_profile';
 import { XHttp } from '../utils/xhttp';
 import { PersonalCenter } from './personal_center';
 
@@ -146,24 +148,18 @@ describe('PersonalCenter header and cards', () => {
     await open({ signedIn: false });
     fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
     await settle();
-    expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
+    expect(twins().links.opened).toEqual([chatPageAddress()]);
+    expect(twins().links.webViewOptions).toEqual([CHAT_WEB_VIEW]);
   });
 
   it('a web page that cannot open is logged without the visitor tokens of its query, and nothing is shown', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const configured = settings.customerServiceUrl;
-    const chat = settings as { customerServiceUrl: string };
-    chat.customerServiceUrl =
-      'https://chat.example.com/chat/index.html?visitorid=1234567890123456&token=abcdef0123';
-    try {
-      await open({ signedIn: false });
-      twins().links.canOpenWeb = false;
-      fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
-      await settle();
-    } finally {
-      chat.customerServiceUrl = configured;
-    }
-    expect(logged).toHaveBeenCalledWith('Could not launch https://chat.example.com/chat/index.html');
+    await open({ signedIn: false });
+    twins().links.canOpenWeb = false;
+    fireEvent.click(screen.getByRole('button', { name: '官方客服' }));
+    await settle();
+    expect(chatPageAddress()).toContain(`visitorid=${settings.chat.visitorId}`);
+    expect(logged).toHaveBeenCalledWith(`Could not launch ${settings.chat.pageUrl}`);
     expect(twins().notices.shown).toEqual([]);
   });
 });
@@ -265,7 +261,10 @@ describe('PersonalCenter recommendations', () => {
     expect(screen.getByText('精选推荐')).toBeInTheDocument();
     expect(screen.getByText('19.90')).toBeInTheDocument();
     fireEvent.click(screen.getByText('推荐1001'));
-    expect(navigator.top()?.args).toEqual({ goodId: '1001' });
+    expect(navigator.top()?.args).toEqual({
+      goodId: '1001',
+      preview: expect.objectContaining({ goodId: '1001', name: '推荐1001' }),
+    });
   });
 
   it('"winnow" on with an empty list shows "暂无数据"', async () => {
@@ -300,5 +299,23 @@ describe('PersonalCenter recommendations', () => {
     scrollToEnd();
     await settle();
     expect(shop.sentTo('product/credit/0')).toHaveLength(2);
+  });
+});
+
+describe('PersonalCenter with malformed replies', () => {
+  it.each(ODD_KINDS)('%s: the header and cards stay, every count 0', async (kind) => {
+    installOddShop(kind, [{ goodId: {}, price: 'x' }]);
+    await twins().kv.write('winnow', true);
+    await signInForTest({ uid: '42', nickName: '小橙' });
+    renderScreen(<PersonalCenter />);
+    await settle();
+    expect(screen.getByText('小橙')).toBeInTheDocument();
+    expect(screen.getByText('我的订单')).toBeInTheDocument();
+    expect(screen.getByTestId('badge-待付款')).toHaveTextContent('0');
+    expect(within(screen.getByRole('button', { name: /我的会员分/ })).getByText('0')).toBeInTheDocument();
+    const recommendations = screen.getByTestId('recommendations');
+    // A product of wrong-typed fields is still a card; anything else leaves the list empty.
+    if (kind === 'wrong-typed fields') expect(within(recommendations).queryByText('暂无数据')).toBeNull();
+    else expect(within(recommendations).getByText('暂无数据')).toBeInTheDocument();
   });
 });

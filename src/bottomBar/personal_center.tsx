@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import backgroundImage from '../assets/images/personalCenter/backgroundImage.svg';
 import bannerImage from '../assets/images/personalCenter/banner.svg';
 import dfh from '../assets/images/personalCenter/dfh.svg';
@@ -14,27 +14,18 @@ import shz from '../assets/images/personalCenter/shz.svg';
 import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
 import { GoodsGrid } from '../component/goods_grid';
 import type { ProductRecord } from '../models/product';
+import { type CustomerBase, NO_CUSTOMER_BASE, NO_ORDER_COUNTS, type OrderCounts } from '../models/profile';
 import { openChatPage } from '../personalCenter/chat_page';
-import { avatarOrDefault, shownNickName } from '../personalCenter/profile';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator } from '../platform/navigator';
 import { type PlainRoute, routes } from '../routers/routes';
-import { pageOf, useLoadMore } from '../utils/load_more';
-import { isSignedIn, loginHeader, okData, XHttp } from '../utils/xhttp';
+import { useLoadMore } from '../utils/load_more';
+import { getCreditProducts } from '../utils/product_api';
+import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { isSignedIn } from '../utils/xhttp';
 import styles from './personal_center.module.css';
-
-interface OrderCounts {
-  waitPayNum: number;
-  waitSellerSendGoods: number;
-  waitBuyerConfirmGoods: number;
-  refundNum: number;
-}
-
-interface Vouchers {
-  customerCredit: number;
-  couponNum: number;
-  productCouponNum: number;
-}
+import { getCustomerBase, getOrderCounts } from './personal_center_api';
 
 const ORDER_SHORTCUTS = [
   { label: '待付款', icon: dfk, initialIndex: 1, count: 'waitPayNum' },
@@ -54,20 +45,16 @@ const SERVICES = [
 const BANNERS = [1, 2, 3, 4].map((id) => ({ id, src: bannerImage }));
 const LOGIN_RELOAD_DELAY_MS = 1000;
 
-const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 const getList = (page: number) =>
-  XHttp.getInstance()
-    .get('product/credit/0', {
-      distributor: '',
-      cid: 0,
-      productType: 16,
-      pageSize: 50,
-      sort: 0,
-      type: 1,
-      curPage: page,
-    })
-    .then(pageOf<ProductRecord>);
+  getCreditProducts(0, {
+    distributor: '',
+    cid: 0,
+    productType: 16,
+    pageSize: 50,
+    sort: 0,
+    type: 1,
+    curPage: page,
+  });
 
 /**
  * Opens a route and resolves with whether this screen's page is still on the stack when it closes; a
@@ -83,57 +70,25 @@ async function openAndReturn(route: PlainRoute): Promise<boolean> {
 /** The "me" tab: who is signed in, order counts, credits and coupons, service entries and recommendations. */
 export function PersonalCenter() {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [counts, setCounts] = useState<OrderCounts>({
-    waitPayNum: 0,
-    waitSellerSendGoods: 0,
-    waitBuyerConfirmGoods: 0,
-    refundNum: 0,
-  });
-  const [vouchers, setVouchers] = useState<Vouchers>({
-    customerCredit: 0,
-    couponNum: 0,
-    productCouponNum: 0,
-  });
+  const [counts, setCounts] = useState<OrderCounts>(NO_ORDER_COUNTS);
+  const [vouchers, setVouchers] = useState<CustomerBase>(NO_CUSTOMER_BASE);
   const [bannerIndex, setBannerIndex] = useState(0);
+  const isOpen = useIsOpen();
   const life = useRef({
-    open: false,
     countsAsked: false,
     loginReload: undefined as ReturnType<typeof setTimeout> | undefined,
   });
 
-  const getGoodsNum = useCallback(async () => {
-    const results = await XHttp.getInstance().get('sms/credit/trade/type/num', {
-      uid: loginHeader('X-Corvina-Uid'),
-    });
-    const data = okData<Partial<OrderCounts>>(results);
-    if (!life.current.open || !data) return;
-    setCounts({
-      waitPayNum: countOf(data.waitPayNum),
-      waitSellerSendGoods: countOf(data.waitSellerSendGoods),
-      waitBuyerConfirmGoods: countOf(data.waitBuyerConfirmGoods),
-      refundNum: countOf(data.refundNum),
-    });
-  }, []);
-
-  const getVouchers = useCallback(async () => {
-    const results = await XHttp.getInstance().get('app/customer/base/get', {
-      uid: loginHeader('X-Corvina-Uid'),
-    });
-    const data = okData<Partial<Vouchers>>(results);
-    if (!life.current.open || !data) return;
-    setVouchers({
-      customerCredit: countOf(data.customerCredit),
-      couponNum: countOf(data.couponNum),
-      productCouponNum: countOf(data.productCouponNum),
-    });
-  }, []);
-
   const reloadCounts = useCallback(() => {
-    if (!life.current.open || !isSignedIn()) return;
+    if (!isOpen() || !isSignedIn()) return;
     life.current.countsAsked = true;
-    void getGoodsNum();
-    void getVouchers();
-  }, [getGoodsNum, getVouchers]);
+    void getOrderCounts().then((next) => {
+      if (next && isOpen()) setCounts(next);
+    });
+    void getCustomerBase().then((next) => {
+      if (next && isOpen()) setVouchers(next);
+    });
+  }, [isOpen]);
 
   // Start-up loads the stored login before the first screen, but gives up waiting for a slow store; then
   // the login reaches the headers only with the first request, and the first page's return catches up
@@ -141,23 +96,18 @@ export function PersonalCenter() {
   const fetchPage = useCallback(
     (page: number) =>
       getList(page).finally(() => {
-        const state = life.current;
-        if (!state.open || state.countsAsked || !isSignedIn()) return;
+        if (!isOpen() || life.current.countsAsked || !isSignedIn()) return;
         reloadCounts();
         rerender();
       }),
-    [reloadCounts],
+    [reloadCounts, isOpen],
   );
   const feed = useLoadMore<ProductRecord, number>({ selection: 0, fetchPage, clearEveryMs: 0 });
 
-  useEffect(() => {
+  useOpenEffect(() => {
     const state = life.current;
-    state.open = true;
     reloadCounts();
-    return () => {
-      state.open = false;
-      clearTimeout(state.loginReload);
-    };
+    return () => clearTimeout(state.loginReload);
   }, [reloadCounts]);
 
   const signedIn = isSignedIn();
@@ -166,20 +116,20 @@ export function PersonalCenter() {
   const openLogin = async () => {
     if (isSignedIn()) return;
     const state = life.current;
-    if (!(await openAndReturn(routes.login)) || !state.open) return;
+    if (!(await openAndReturn(routes.login)) || !isOpen()) return;
     clearTimeout(state.loginReload);
     state.loginReload = setTimeout(reloadCounts, LOGIN_RELOAD_DELAY_MS);
     rerender();
   };
 
   const openThenReload = async (route: PlainRoute) => {
-    if (!(await openAndReturn(route)) || !life.current.open) return;
+    if (!(await openAndReturn(route)) || !isOpen()) return;
     reloadCounts();
     rerender();
   };
 
   const openChangeMobile = async () => {
-    if ((await openAndReturn(routes.changeMobile)) && life.current.open) rerender();
+    if ((await openAndReturn(routes.changeMobile)) && isOpen()) rerender();
   };
 
   return (

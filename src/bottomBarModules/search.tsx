@@ -1,5 +1,5 @@
-import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { type FormEvent, useState } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
 import deleteIcon from '../assets/images/search_delete.svg';
 import hotIcon from '../assets/images/search_hot.svg';
 import label1 from '../assets/images/search_label_1.svg';
@@ -10,6 +10,7 @@ import badge1 from '../assets/images/search_rank_1.svg';
 import badge2 from '../assets/images/search_rank_2.svg';
 import badge3 from '../assets/images/search_rank_3.svg';
 import upArrow from '../assets/images/search_up.svg';
+import { SearchField } from '../component/search_field';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
@@ -97,6 +98,14 @@ function HotEntry({ record, rank }: { record: ProductRecord; rank: number }) {
   );
 }
 
+const SEARCH_CLASSES = {
+  field: styles.field,
+  icon: styles.fieldIcon,
+  input: styles.input,
+  divider: styles.fieldDivider,
+  submit: styles.searchButton,
+};
+
 /** The search page: the field, the search history, the hot terms and the hot product box. */
 export function SearchPage() {
   const [text, setText] = useState('');
@@ -122,11 +131,6 @@ export function SearchPage() {
     openResults(searched);
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    search(text);
-  };
-
   const chooseTitle = (index: number) => {
     setToggle(index);
     setHotList((list) => [...list].reverse());
@@ -138,23 +142,15 @@ export function SearchPage() {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop()}>
           <LeftOutline />
         </button>
-        <form className={styles.field} onSubmit={submit}>
-          <SearchOutline className={styles.fieldIcon} />
-          <input
-            className={styles.input}
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索你想要的商品"
-            // biome-ignore lint/a11y/noAutofocus: the search page opens with the keyboard up
-            autoFocus
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-          <span className={styles.fieldDivider} />
-          <button type="submit" className={styles.searchButton}>
-            搜索
-          </button>
-        </form>
+        <SearchField
+          placeholder="搜索你想要的商品"
+          classes={SEARCH_CLASSES}
+          value={text}
+          onChange={setText}
+          onSearch={search}
+          submitButton
+          autoFocus
+        />
       </header>
       <div className={styles.body}>
         {history.length > 0 && (

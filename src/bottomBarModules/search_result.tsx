@@ -1,6 +1,7 @@
-import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { type FormEvent, useCallback, useRef, useState } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useCallback, useRef, useState } from 'react';
 import { ProductItems } from '../component/items';
+import { SearchField } from '../component/search_field';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
@@ -14,7 +15,6 @@ export function SearchResult() {
   const [text, setText] = useState(keyword === null || keyword === undefined ? '' : String(keyword));
   const [results, setResults] = useState<ProductRecord[]>([]);
   const [recommended, setRecommended] = useState<ProductRecord[]>([]);
-  const field = useRef<HTMLInputElement>(null);
   const isOpen = useIsOpen();
   const latestSearch = useRef(0);
 
@@ -41,39 +41,20 @@ export function SearchResult() {
     return undefined;
   }, []);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void getList(text);
-  };
-
   return (
     <div className={styles.screen}>
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop()}>
           <LeftOutline />
         </button>
-        <form className={styles.field} onSubmit={submit}>
-          <button
-            type="button"
-            className={styles.searchIcon}
-            aria-label="搜索"
-            onClick={() => {
-              field.current?.blur();
-              void getList(text);
-            }}
-          >
-            <SearchOutline />
-          </button>
-          <input
-            ref={field}
-            className={styles.input}
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入商品关键字"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-        </form>
+        <SearchField
+          placeholder="请输入商品关键字"
+          classes={{ field: styles.field, icon: styles.searchIcon, input: styles.input }}
+          value={text}
+          onChange={setText}
+          onSearch={(searched) => void getList(searched)}
+          iconSearches
+        />
       </header>
       <div className={styles.body}>
         {results.length > 0 ? (

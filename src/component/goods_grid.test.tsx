@@ -53,7 +53,9 @@ it('GoodsGrid opens goods details of the tapped card', () => {
   const { navigator } = renderScreen(<GoodsGrid products={products} />);
   fireEvent.click(screen.getByText('二号'));
   expect(navigator.pageNames()).toEqual(['/test', '/goodsDeatils']);
-  expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: 'g2' });
+  expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: 'g2', preview: products[1] });
+  // The preview paints the first screen from memory; the address carries the product id alone.
+  expect(navigator.getSnapshot().at(-1)?.address).toBe('/goodsDeatils?goodId=g2');
 });
 
 it('shows a spinner in the image box until the picture has loaded', () => {

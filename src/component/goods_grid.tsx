@@ -87,7 +87,7 @@ export const GridCell = memo(function GridCell({
   );
 });
 
-export const openRecord = (record: ProductRecord) => openGoodsDetails(record.goodId);
+export const openRecord = (record: ProductRecord) => openGoodsDetails(record.goodId, record);
 
 export interface GoodsGridProps {
   products: readonly ProductRecord[];

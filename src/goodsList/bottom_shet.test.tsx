@@ -13,12 +13,9 @@ import {
   DRAG_CLOSE_DISTANCE,
   nextQuantity,
   type OptionGroups,
-  priceText,
   type SkuChoice,
   selectedText,
   selectSku,
-  totalOf,
-  unitPriceOf,
 } from './bottom_shet';
 
 const colourAndSize: SpecificationGroup[] = [
@@ -151,17 +148,6 @@ describe('quantity and totals', () => {
     [99, 1, 100],
   ] as const)('quantity %i and %i gives %i', (quantity, step, next) => {
     expect(nextQuantity(quantity, step)).toBe(next);
-  });
-
-  it.each([
-    [1990, 3, '59.7'],
-    [2000, 1, '20.0'],
-    [1990, 1, '19.9'],
-    [1, 3, '0.03'],
-    [1999, 7, '139.93'],
-    [33, 3, '0.99'],
-  ])('%i fen × %i shows %s', (fen, quantity, text) => {
-    expect(priceText(totalOf(unitPriceOf(fen), quantity))).toBe(text);
   });
 });
 

@@ -7,7 +7,7 @@ import type { SkuRecord, SpecificationGroup, SpecificationOption } from '../mode
 import { appNavigator, useCloseEntry, useEntryId } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { aliPay } from '../utils/ali_pay';
-import { formatMoney } from '../utils/format';
+import { formatMoney, priceText, totalOf, unitPriceOf } from '../utils/format';
 import { useOpenEffect } from '../utils/use_open';
 import { openWxPay } from '../utils/wx_pay';
 import { isSignedIn, loginHeader } from '../utils/xhttp';
@@ -33,21 +33,6 @@ export interface SkuChoice {
   referencePriceText: string;
   /** "" means the product's own picture. */
   picture: string;
-}
-
-/** Fen as yuan rounded to cents; a missing amount is 0. */
-export function unitPriceOf(fen: unknown): number {
-  return typeof fen === 'number' && Number.isFinite(fen) ? Number((fen / 100).toFixed(2)) : 0;
-}
-
-/** The unit price times the quantity, to the cent. */
-export function totalOf(unitPrice: number, quantity: number): number {
-  return (Math.round(unitPrice * 100) * quantity) / 100;
-}
-
-/** The shortest text that reads back as the number, with ".0" for a whole number: 19.9, 20.0. */
-export function priceText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** "−" stops at 1; "+" has no upper bound. */

@@ -278,6 +278,39 @@ describe('GoodsDetails with a reply that holds no product', () => {
   });
 });
 
+describe('GoodsDetails first paint', () => {
+  it('paints the picture, prices and heat the card held, and the rest when the reply arrives', async () => {
+    serve();
+    const held = shop.hold('GET', /detail\/credit\/v2$/);
+    const preview = {
+      mainImage: 'https://pic/card.svg',
+      name: '卡片里的耳机',
+      price: 1890,
+      marketingPrice: 2890,
+      volume: 20,
+    };
+    const { navigator } = await open({ goodId: 123, preview });
+    expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/card.svg');
+    expect(screen.getByText('商品热度指数20+')).toBeInTheDocument();
+    const buy = screen.getByText('立即购买价').closest('button') as HTMLElement;
+    expect(within(buy).getByText('￥18.90')).toBeInTheDocument();
+    expect(screen.queryByText('规格：')).not.toBeInTheDocument();
+    expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+    expect(buy).toBeDisabled();
+    fireEvent.click(buy);
+    expect(navigator.getSnapshot()).toHaveLength(1);
+    expect(navigator.top()?.args).toMatchObject({ goodId: 123 });
+
+    act(() => held[0].release(ok(details())));
+    await settle();
+    expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
+    expect(screen.getByText('商品热度指数1.23万+')).toBeInTheDocument();
+    expect(screen.getByText('规格：')).toBeInTheDocument();
+    expect(screen.getByText('商品详情')).toBeInTheDocument();
+    expect(buy).toBeEnabled();
+  });
+});
+
 describe('GoodsDetails countdown', () => {
   afterEach(() => {
     vi.useRealTimers();

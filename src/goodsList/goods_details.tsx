@@ -1,6 +1,6 @@
-import { DotLoading, NavBar, SearchBar, type SearchBarRef } from 'antd-mobile';
-import { RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DotLoading, NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useDeferredValue, useRef, useState } from 'react';
 import addressIcon from '../assets/images/goodsDetails/address.svg';
 import badgeCredit from '../assets/images/goodsDetails/badge_credit.svg';
 import badgeNormal from '../assets/images/goodsDetails/badge_normal.svg';
@@ -10,7 +10,10 @@ import ornament from '../assets/images/goodsDetails/ornament.svg';
 import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
+import { Carousel } from '../component/carousel';
+import { openImageViewer } from '../component/image_viewer';
 import { CreditPrice, StruckPrice } from '../component/price';
+import { SearchField } from '../component/search_field';
 import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import type { AddressRecord } from '../models/address';
 import type { GoodsDetailsRecord, GoodsPreview } from '../models/goods_details';
@@ -56,127 +59,6 @@ function Progress() {
   return (
     <div className={styles.progress}>
       <DotLoading color="primary" />
-    </div>
-  );
-}
-
-/** The album's automatic advance and the slide between two pictures. */
-export const ALBUM_ADVANCE_MS = 4000;
-export const ALBUM_SLIDE_MS = 800;
-
-/** The page of the album a track position shows: the copies at either end stand for the last and the first. */
-function albumPage(position: number, count: number): number {
-  return (((position - 1) % count) + count) % count;
-}
-
-function Album({ images }: { images: string[] }) {
-  const count = images.length;
-  // Track positions: 0 is a copy of the last picture, 1..count the pictures, count + 1 a copy of the first,
-  // so the album slides on from the last picture to the first instead of running back across all of them.
-  const [position, setPosition] = useState(1);
-  const [sliding, setSliding] = useState(true);
-  const [drag, setDrag] = useState<{ pointer: number; startX: number; dx: number } | undefined>(undefined);
-  const box = useRef<HTMLDivElement>(null);
-  const track = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (count < 2 || drag) return;
-    const timer = setInterval(() => {
-      setSliding(true);
-      setPosition((p) => (p > count ? 2 : p < 1 ? count : p + 1));
-    }, ALBUM_ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [count, drag]);
-
-  // Once the slide onto a copy has ended, stand on the picture it copies, without sliding.
-  useEffect(() => {
-    if (count < 2 || (position >= 1 && position <= count)) return;
-    const timer = setTimeout(() => {
-      setSliding(false);
-      setPosition(position < 1 ? count : 1);
-    }, ALBUM_SLIDE_MS);
-    return () => clearTimeout(timer);
-  }, [position, count]);
-
-  // The jump has to reach the screen before sliding is switched back on, or the jump itself would slide.
-  useLayoutEffect(() => {
-    if (sliding) return;
-    void track.current?.offsetWidth;
-    setSliding(true);
-  }, [sliding]);
-
-  if (count === 0) return null;
-  if (count < 2) {
-    return (
-      <div className={styles.albumBox}>
-        <img className={styles.albumImage} src={images[0]} alt="商品图" />
-      </div>
-    );
-  }
-
-  const endDrag = () => {
-    if (!drag) return;
-    const width = box.current?.clientWidth ?? 0;
-    if (width > 0 && Math.abs(drag.dx) > width / 5) {
-      setSliding(true);
-      setPosition((p) => {
-        const from = p > count ? 1 : p < 1 ? count : p;
-        return drag.dx < 0 ? from + 1 : from - 1;
-      });
-    }
-    setDrag(undefined);
-  };
-
-  const page = albumPage(position, count);
-  const slides = [images[count - 1], ...images, images[0]];
-  return (
-    <div
-      ref={box}
-      className={styles.albumBox}
-      onPointerDown={(event) => {
-        if (drag) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setDrag({ pointer: event.pointerId, startX: event.clientX, dx: 0 });
-      }}
-      onPointerMove={(event) => {
-        if (drag?.pointer !== event.pointerId) return;
-        const width = box.current?.clientWidth ?? 0;
-        const dx = Math.max(-width, Math.min(width, event.clientX - drag.startX));
-        setDrag({ ...drag, dx });
-      }}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
-    >
-      <div
-        ref={track}
-        className={styles.albumTrack}
-        data-testid="album-track"
-        style={{
-          transform: `translateX(calc(${-position * 100}% + ${drag?.dx ?? 0}px))`,
-          transition: sliding && !drag ? `transform ${ALBUM_SLIDE_MS}ms ease` : 'none',
-        }}
-      >
-        {slides.map((url, i) => {
-          const copy = i === 0 || i === slides.length - 1;
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-            <div key={`${i}-${url}`} className={styles.albumSlide} aria-hidden={copy || undefined}>
-              <img className={styles.albumImage} src={url} alt={copy ? '' : '商品图'} draggable={false} />
-            </div>
-          );
-        })}
-      </div>
-      <div className={styles.dots}>
-        {images.map((url, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-            key={`${i}-${url}`}
-            className={`${styles.dot} ${i === page ? styles.dotOn : ''}`}
-            data-testid="album-dot"
-            data-on={i === page}
-          />
-        ))}
-      </div>
     </div>
   );
 }
@@ -256,6 +138,8 @@ function Comments({ details }: { details: GoodsDetailsRecord }) {
   );
 }
 
+const SEARCH_CLASSES = { field: styles.searchBar, icon: styles.searchIcon, input: styles.searchInput };
+
 const SERVICES = ['服务保障', '官方正品', '全国包邮', '7天无理由退货'];
 const NO_GOODS: ProductRecord[] = [];
 
@@ -324,6 +208,7 @@ function BelowFirstScreen({
   recommended: boolean;
 }) {
   const recommendations = recommendationsOf(goods);
+  const detailImages = detailImagesOf(details.description);
   return (
     <>
       {recommended ? (
@@ -356,9 +241,17 @@ function BelowFirstScreen({
 
       <section className={styles.section}>
         <div className={styles.sectionTitle}>商品详情</div>
-        {detailImagesOf(details.description).map((url, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
-          <img key={`${i}-${url}`} className={styles.detailImage} src={url} alt="" loading="lazy" />
+        {detailImages.map((url, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+            key={`${i}-${url}`}
+            type="button"
+            className={styles.pictureButton}
+            aria-label="查看大图"
+            onClick={() => void openImageViewer(detailImages, i)}
+          >
+            <img className={styles.detailImage} src={url} alt="" loading="lazy" />
+          </button>
         ))}
       </section>
 
@@ -418,7 +311,7 @@ export function GoodsDetails() {
   const [goods, setGoods] = useState<ProductRecord[]>(NO_GOODS);
   const [keyword, setKeyword] = useState('');
   const optionGroups = useRef<OptionGroups>([]);
-  const searchBox = useRef<SearchBarRef>(null);
+  const searchBox = useRef<HTMLInputElement>(null);
   const isOpen = useIsOpen();
   const signedIn = isSignedIn();
   const recommended = kvStore.read('recommended') === true;
@@ -496,26 +389,14 @@ export function GoodsDetails() {
           </button>
         }
       >
-        <SearchBar
-          ref={searchBox}
-          className={styles.searchBar}
+        <SearchField
           placeholder="搜索你想要的商品"
+          classes={SEARCH_CLASSES}
           value={keyword}
           onChange={setKeyword}
           onSearch={search}
-          icon={
-            <button
-              type="button"
-              className={styles.searchIcon}
-              aria-label="搜索"
-              onClick={() => {
-                searchBox.current?.blur();
-                search(keyword);
-              }}
-            >
-              <SearchOutline />
-            </button>
-          }
+          iconSearches
+          inputRef={searchBox}
         />
       </NavBar>
 
@@ -527,7 +408,17 @@ export function GoodsDetails() {
           <Progress />
         ) : (
           <>
-            <Album images={top.album} />
+            <Carousel
+              images={top.album}
+              alt="商品图"
+              className={styles.albumBox}
+              dotsClassName={styles.dots}
+              dotClassName={styles.dot}
+              swipeable
+              testId="album"
+              onOpen={(index) => void openImageViewer(top.album, index)}
+              openLabel="查看大图"
+            />
             <PriceCard
               creditMode={creditMode}
               price={top.price}
@@ -625,7 +516,14 @@ export function GoodsDetails() {
                 客服
               </button>
               <span className={styles.separator} />
-              <button type="button" className={styles.buy} onClick={() => void openSheet()}>
+              <button
+                type="button"
+                className={styles.buy}
+                // Until the details arrive there is nothing to choose from yet.
+                disabled={!details}
+                aria-disabled={!details}
+                onClick={() => void openSheet()}
+              >
                 <StruckPrice className={styles.buyReference} text={formatMoney(top.marketingPrice)} />
                 <span className={styles.buyMain}>
                   <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>

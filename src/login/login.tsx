@@ -1,36 +1,17 @@
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
+import { CodeField, MobileField } from '../component/code_fields';
+import { useSmsCountdown } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
-import { SmsCountdown, useCountdownView } from '../personalCenter/sms_countdown';
 import { appNavigator } from '../platform/navigator';
 import { type PlainRoute, routes } from '../routers/routes';
-import { type Envelope, notice, type Results, XHttp } from '../utils/xhttp';
+import { keepLogin } from '../utils/login_state';
+import { useIsOpen } from '../utils/use_open';
+import { notice } from '../utils/xhttp';
 import styles from './login.module.css';
-
-/** The `data` of a successful "login/mobile" reply. */
-interface LoginReply {
-  token: string;
-  uid: string | number;
-  mobile: string;
-  userInfo?: { nickName?: string | null; avatarUrl?: string | null } | null;
-}
-
-function replyCode(results: Results | undefined): number | undefined {
-  return (results?.data as Envelope | undefined)?.code;
-}
-
-/** Fills the six login-state fields, in this order, without waiting for them. */
-function storeLoginState(data: LoginReply): void {
-  const http = XHttp.getInstance();
-  void http.setAuthToken(String(data.token ?? ''));
-  void http.setUserId(String(data.uid ?? ''));
-  void http.setUserUid(String(data.uid ?? ''));
-  void http.setMobile(String(data.mobile ?? ''));
-  void http.setNickName(data.userInfo?.nickName ?? '');
-  void http.setAvatarUrl(data.userInfo?.avatarUrl ?? '');
-}
+import { loginByCode, sendLoginCode } from './login_api';
 
 function AgreementLink({ route, children }: { route: PlainRoute; children: string }) {
   const open = (event: MouseEvent) => {
@@ -44,24 +25,30 @@ function AgreementLink({ route, children }: { route: PlainRoute; children: strin
   );
 }
 
+const MOBILE_CLASSES = {
+  row: styles.row,
+  prefix: styles.prefix,
+  divider: styles.divider,
+  input: styles.input,
+};
+const CODE_CLASSES = {
+  row: styles.row,
+  input: styles.input,
+  send: styles.sendButton,
+  countdown: styles.countdown,
+};
+
 /** Sign-in by mobile number and SMS code; closes with true after a successful login. */
 export function Login() {
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [countdown] = useState(() => new SmsCountdown());
-  const view = useCountdownView(countdown);
+  const [countdown, view] = useSmsCountdown();
   const sending = useRef(false);
   const loggingIn = useRef(false);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      countdown.stop();
-    };
-  }, [countdown]);
+  useEffect(() => () => countdown.stop(), [countdown]);
 
   const sendCode = async () => {
     // One code request and one countdown at a time: taps while a send is in flight or armed are ignored.
@@ -75,9 +62,9 @@ export function Login() {
       return;
     }
     sending.current = true;
-    const results = await XHttp.request('login/code/send', { mobile });
+    const sent = await sendLoginCode(mobile);
     sending.current = false;
-    if (open.current && replyCode(results) === 200) countdown.start();
+    if (sent && isOpen()) countdown.start();
   };
 
   const login = async () => {
@@ -88,16 +75,10 @@ export function Login() {
     // A second tap while the first login is on its way would spend the code twice.
     if (loggingIn.current) return;
     loggingIn.current = true;
-    const results = await XHttp.getInstance().post('login/mobile', {
-      mobile,
-      messageCode: code,
-      code: '',
-      uid: '',
-    });
+    const login = await loginByCode(mobile, code);
     loggingIn.current = false;
-    const envelope = results?.data as Envelope<LoginReply | null> | undefined;
-    if (!open.current || !envelope || envelope.code !== 200 || !envelope.data) return;
-    storeLoginState(envelope.data);
+    if (!login || !isOpen()) return;
+    keepLogin(login);
     appNavigator.pop(true);
     notice.success('登录成功！');
   };
@@ -110,34 +91,21 @@ export function Login() {
       <div className={styles.body}>
         <div className={styles.card}>
           <img className={styles.logo} src={logo} alt="岚橙乐享" />
-          <div className={styles.row}>
-            <span className={styles.prefix}>+86</span>
-            <span className={styles.divider} />
-            <Input
-              className={styles.input}
-              type="tel"
-              inputMode="numeric"
-              placeholder="输入手机号"
-              value={mobile}
-              onChange={setMobile}
-            />
-          </div>
-          <div className={styles.row}>
-            <Input
-              className={styles.input}
-              inputMode="numeric"
-              placeholder="输入验证码"
-              value={code}
-              onChange={setCode}
-            />
-            {view.counting ? (
-              <span className={styles.countdown}>{`${view.secondsLeft}s后重试`}</span>
-            ) : (
-              <button type="button" className={styles.sendButton} onClick={() => void sendCode()}>
-                获取验证码
-              </button>
-            )}
-          </div>
+          <MobileField
+            value={mobile}
+            onChange={setMobile}
+            placeholder="输入手机号"
+            classes={MOBILE_CLASSES}
+          />
+          <CodeField
+            value={code}
+            onChange={setCode}
+            placeholder="输入验证码"
+            countdown={view}
+            onSend={() => void sendCode()}
+            classes={CODE_CLASSES}
+            numeric
+          />
           <Button
             block
             shape="rounded"

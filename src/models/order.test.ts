@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buttonStatus, hasRepurchaseBadge, orderButtons, statusLabel, tapDestination } from './order';
+import {
+  buttonStatus,
+  detailsTitle,
+  hasRepurchaseBadge,
+  isPacking,
+  orderButtons,
+  statusLabel,
+  tapDestination,
+} from './order';
 
 const TID = '20261219000042';
 const details = (orderStatus: number, refundStatus: number | null) => ({
@@ -61,5 +69,22 @@ describe('the order status model', () => {
     [401, '再次购买', undefined],
   ])('status %i: "%s" leads to %o', (status, text, to) => {
     expect(buttonStatus(status, TID)?.buttons.find((b) => b.text === text)?.to).toEqual(to);
+  });
+});
+
+describe('the order details title and packing rule', () => {
+  it.each([
+    [200, null, '待发货', true],
+    [201, null, '待发货', true],
+    [202, null, '发货中', true],
+    [301, null, '待收货', false],
+    [401, null, '已完成', false],
+    [101, null, '', false],
+    [204, null, '', false],
+    [301, 0, '售后中', false],
+    [201, 4, '售后中', true],
+  ])('status %i with refund %s: title "%s", packing %s', (status, refund, title, packing) => {
+    expect(detailsTitle(status, refund)).toBe(title);
+    expect(isPacking(status)).toBe(packing);
   });
 });

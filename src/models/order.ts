@@ -89,6 +89,25 @@ export function statusLabel(status: number, refundStatus: number | null | undefi
   return Object.hasOwn(table, code) ? table[code] : '';
 }
 
+const DETAILS_TITLES: Readonly<Record<number, string>> = {
+  200: '待发货',
+  201: '待发货',
+  202: '发货中',
+  301: '待收货',
+  401: '已完成',
+};
+
+/** The title of the order details: "售后中" for an after-sales case, else by the order status ("" for others). */
+export function detailsTitle(status: number, refundStatus: number | null | undefined): string {
+  if (isRefundCase(refundStatus)) return '售后中';
+  return Object.hasOwn(DETAILS_TITLES, status) ? DETAILS_TITLES[status] : '';
+}
+
+/** Paid and not yet shipped: the details show the packing message and no courier rows. */
+export function isPacking(status: number): boolean {
+  return status === 200 || status === 201 || status === 202;
+}
+
 /** Where a tap leads: the screen to open and its arguments (the order screens map it to their openers). */
 export type Destination =
   | { screen: 'orderDetails'; args: { orderStatus: number; refundStatus: number | null; tid: Tid } }

@@ -1,3 +1,5 @@
+import { asFields, type Fields, id, num, optionalNum, readList, text } from './read';
+
 /** The author of a video or a comment. */
 export interface VideoAuthor {
   headImg: string;
@@ -31,4 +33,69 @@ export interface VideoRecord {
 export interface CommentRecord {
   context: string;
   customerResponseVO: VideoAuthor;
+}
+
+/** What a like reply carries; a field that did not arrive as a number is absent. */
+export interface LikeState {
+  isLike?: number;
+  likeNum?: number;
+}
+
+function readAuthor(value: unknown): VideoAuthor {
+  const fields = asFields(value);
+  return { headImg: text(fields?.headImg), nickName: text(fields?.nickName) };
+}
+
+/** The linked product; one without an id could not be opened, so it reads as no product. */
+function readProduct(value: unknown): VideoProduct | null {
+  const fields = asFields(value);
+  const productId = fields && id(fields.id);
+  if (!fields || productId === undefined) return null;
+  return {
+    id: productId,
+    name: text(fields.name),
+    price: num(fields.price),
+    marketingPrice: num(fields.marketingPrice),
+    volume: num(fields.volume),
+  };
+}
+
+/**
+ * One video. Its id goes into the like and comment paths and the route argument, so a video without an
+ * integer id is left out.
+ */
+export function readVideo(fields: Fields): VideoRecord | undefined {
+  const videoId = optionalNum(fields.id);
+  if (videoId === undefined || !Number.isInteger(videoId)) return undefined;
+  return {
+    id: videoId,
+    videoUrl: text(fields.videoUrl),
+    coverImg: text(fields.coverImg),
+    title: text(fields.title),
+    likeNum: num(fields.likeNum),
+    isLike: num(fields.isLike),
+    commentNum: num(fields.commentNum),
+    customerResponseVO: readAuthor(fields.customerResponseVO),
+    productResponseVO: readProduct(fields.productResponseVO),
+  };
+}
+
+/** The `data` of "video_list/list"; anything but a list is no videos. */
+export function readVideoList(data: unknown): VideoRecord[] {
+  return readList(data, readVideo);
+}
+
+export function readComment(fields: Fields): CommentRecord {
+  return { context: text(fields.context), customerResponseVO: readAuthor(fields.customerResponseVO) };
+}
+
+/** The `data` of "video/comment/{id}/list"; anything but a list is no comments. */
+export function readCommentList(data: unknown): CommentRecord[] {
+  return readList(data, readComment);
+}
+
+/** The `data` of a like reply; anything but an object carries nothing. */
+export function readLikeState(data: unknown): LikeState {
+  const fields = asFields(data);
+  return { isLike: optionalNum(fields?.isLike), likeNum: optionalNum(fields?.likeNum) };
 }

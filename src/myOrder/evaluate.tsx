@@ -6,9 +6,11 @@ import closeMark from '../assets/images/myOrder/close.svg';
 import pen from '../assets/images/myOrder/pen.svg';
 import starGrey from '../assets/images/myOrder/star_grey.svg';
 import starRed from '../assets/images/myOrder/star_red.svg';
-import { type PhotoPermissionKey, withPhotoPermission } from '../personalCenter/photo_permission';
-import { imagePicker, type PickedPicture } from '../platform/image_picker';
+import { openImageViewer } from '../component/image_viewer';
+import type { PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
+import { type PhotoPermissionKey, withPhotoPermission } from '../utils/photo_permission';
+import { pickPhotos } from '../utils/pick_photo';
 import { useIsOpen } from '../utils/use_open';
 import styles from './evaluate.module.css';
 import { uploadPhoto } from './orders_api';
@@ -138,7 +140,7 @@ export function Evaluate() {
   };
 
   const pickAndUpload = async () => {
-    const chosen = await imagePicker.pick(picked.current);
+    const chosen = await pickPhotos(picked.current);
     if (!isOpen() || !chosen || chosen.length === 0) return;
     picked.current = chosen;
     upload(chosen);
@@ -193,9 +195,21 @@ export function Evaluate() {
             添加照片/视频
           </button>
           <div className={styles.grid} data-testid="picture-grid">
-            {pictures.map((picture) => (
+            {pictures.map((picture, index) => (
               <div key={picture.id} className={styles.cell}>
-                <img src={picture.url} alt="评价图片" width={100} height={100} loading="lazy" />
+                <button
+                  type="button"
+                  className={styles.view}
+                  aria-label="查看大图"
+                  onClick={() =>
+                    void openImageViewer(
+                      pictures.map((p) => p.url),
+                      index,
+                    )
+                  }
+                >
+                  <img src={picture.url} alt="评价图片" width={100} height={100} loading="lazy" />
+                </button>
                 <button
                   type="button"
                   className={styles.close}

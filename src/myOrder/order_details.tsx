@@ -7,20 +7,26 @@ import leftLine from '../assets/images/personalCenter/left.svg';
 import rightLine from '../assets/images/personalCenter/right.svg';
 import star from '../assets/images/personalCenter/star.svg';
 import { GoodsList } from '../component/goods_grid';
-import { firstItemOf, isRefundCase, type OrderDetail, type Tid } from '../models/order';
+import {
+  detailsTitle,
+  firstItemOf,
+  isPacking,
+  isRefundCase,
+  type OrderDetail,
+  type Tid,
+} from '../models/order';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
 import type { Answer } from '../utils/answer';
-import { formatMoney } from '../utils/format';
+import { discountText, formatMoney } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
 import { Times } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './order_details.module.css';
 import { getDetalis } from './orders_api';
 
-const PACKING = new Set([200, 201, 202]);
 const PACKING_TEXT = '已通知仓库，商品正在打包处理';
 /** The service sends no tracking events, so shipped orders show this line. */
 const TRACKING_PLACEHOLDER = '[深圳市] 南山科技园营业部已发出，快递员电话：0755-26881234';
@@ -32,29 +38,9 @@ const CREDITS_PLACEHOLDER = '37会员分';
 
 const PAY_TYPE_NAMES: Readonly<Record<number, string>> = { 128: '微信支付', 256: '支付宝支付' };
 
-const TITLES: Readonly<Record<number, string>> = {
-  200: '待发货',
-  201: '待发货',
-  202: '发货中',
-  301: '待收货',
-  401: '已完成',
-};
-
-/** The title of the details: "售后中" for an after-sales case, else by the order status ("" for others). */
-export function detailsTitle(status: number, refundStatus: number | null | undefined): string {
-  if (isRefundCase(refundStatus)) return '售后中';
-  return Object.hasOwn(TITLES, status) ? TITLES[status] : '';
-}
-
 /** A service timestamp as concrete time; a missing or malformed one is an empty time. */
 function timeText(value: unknown): string {
   return typeof value === 'number' && Number.isInteger(value) ? Times.getConcreteTime(value) : '';
-}
-
-/** The platform discount as it arrives (already in yuan), with two decimals; absent is 0.00. */
-export function discountText(discountFee: unknown): string {
-  const value = typeof discountFee === 'number' && Number.isFinite(discountFee) ? discountFee : 0;
-  return `-¥${value.toFixed(2)}`;
 }
 
 function orderTimeText(detail: OrderDetail): string {
@@ -119,7 +105,7 @@ export function Orderdetails() {
   );
 
   const green = orderStatus === 401 || refundCase;
-  const packing = PACKING.has(orderStatus);
+  const packing = isPacking(orderStatus);
 
   return (
     <div className={styles.screen}>

@@ -7,7 +7,7 @@ import {
 } from '../models/order';
 import { type PaymentParams, readPaymentParams } from '../models/payment';
 import { type Answer, answerOf } from '../utils/answer';
-import { apiPath, loginHeader, uploadPicture, XHttp } from '../utils/xhttp';
+import { apiPath, loginHeader, XHttp } from '../utils/xhttp';
 
 type Filter = number | '';
 
@@ -47,10 +47,5 @@ export async function appAliPay(tid: Tid): Promise<PaymentParams | undefined> {
   return answerOf(results, readPaymentParams) ?? undefined;
 }
 
-/** Uploads one evaluation photo; the address of the stored picture, or undefined when it was not taken. */
-export async function uploadPhoto(bytes: Blob): Promise<string | undefined> {
-  const url = answerOf(await uploadPicture(bytes), (data) =>
-    typeof data === 'string' && data !== '' ? data : undefined,
-  );
-  return url ?? undefined;
-}
+/** Uploads one evaluation photo (the same upload as the account forms'). */
+export { uploadPhoto } from '../utils/photo_upload';

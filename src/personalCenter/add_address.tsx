@@ -1,11 +1,13 @@
 import { Button, CascadePicker, type CascadePickerProps, Input, NavBar } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type AddressRecord, isMobileNumber } from '../models/address';
+import { type ReactNode, useRef, useState } from 'react';
+import { isMobileNumber } from '../models/address';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { type RouteArgsOf, routes } from '../routers/routes';
-import { apiPath, type Envelope, notice, okData, XHttp } from '../utils/xhttp';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { notice } from '../utils/xhttp';
 import styles from './add_address.module.css';
+import { type AddressBody, addAddress, getAddress, updateAddress } from './address_api';
 import { regionOptions } from './region_options';
 
 type PickerValue = Parameters<NonNullable<CascadePickerProps['onConfirm']>>[0][number];
@@ -49,31 +51,23 @@ export function AddAddress() {
   const [region, setRegion] = useState<Region>(NO_REGION);
   const [picking, setPicking] = useState(false);
   const submitting = useRef(false);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const editedId = editing?.id;
 
-  useEffect(() => {
-    open.current = true;
-    if (editedId !== undefined) {
-      void XHttp.getInstance()
-        .get(apiPath`address/${editedId}/get`)
-        .then((results) => {
-          const data = okData<AddressRecord>(results);
-          if (!open.current || !data) return;
-          setName(data.name ?? '');
-          setMobile(data.mobile ?? '');
-          setDetail(data.address ?? '');
-          setRegion({
-            provinceName: data.state ?? '',
-            cityName: data.city ?? '',
-            areaName: data.district ?? '',
-          });
-        });
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [editedId]);
+  useOpenEffect(
+    (isOpenNow) => {
+      if (editedId === undefined) return undefined;
+      void getAddress(editedId).then((record) => {
+        if (!record || !isOpenNow()) return;
+        setName(record.name);
+        setMobile(record.mobile);
+        setDetail(record.address);
+        setRegion({ provinceName: record.state, cityName: record.city, areaName: record.district });
+      });
+      return undefined;
+    },
+    [editedId],
+  );
 
   const regionChosen = region.provinceName !== '' && region.cityName !== '' && region.areaName !== '';
   const complete = name !== '' && mobile !== '' && detail !== '' && regionChosen;
@@ -87,7 +81,7 @@ export function AddAddress() {
     // A second tap while the first request is on its way would store the address twice.
     if (submitting.current) return;
     submitting.current = true;
-    const body = {
+    const body: AddressBody = {
       address: detail,
       city: region.cityName,
       defaultAddress: editing ? editing.defaultAddress : 0,
@@ -96,12 +90,9 @@ export function AddAddress() {
       name,
       state: region.provinceName,
     };
-    const http = XHttp.getInstance();
-    const results = editing
-      ? await http.post(apiPath`address/${editing.id}/update`, body)
-      : await http.post('address/add', body);
+    const saved = editing ? await updateAddress(editing.id, body) : await addAddress(body);
     submitting.current = false;
-    if (!open.current || (results?.data as Envelope | undefined)?.code !== 200) return;
+    if (!saved || !isOpen()) return;
     notice.success(editing ? '修改地址成功' : '新增地址成功');
     appNavigator.pop();
   };

@@ -1,25 +1,14 @@
 import { Button, NavBar } from 'antd-mobile';
 import { CheckOutline, EditSOutline } from 'antd-mobile-icons';
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useCallback, useRef, useState } from 'react';
 import emptyAddress from '../assets/images/emptyAddress.svg';
 import type { AddressRecord } from '../models/address';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
-import { apiPath, type Envelope, isSignedIn, notice, okData, Toast, XHttp } from '../utils/xhttp';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { isSignedIn, notice, Toast } from '../utils/xhttp';
 import styles from './address.module.css';
-
-/** The update body: every field of the record but its id, which travels in the path. */
-function recordBody(record: AddressRecord) {
-  return {
-    address: record.address,
-    city: record.city,
-    defaultAddress: record.defaultAddress,
-    district: record.district,
-    mobile: record.mobile,
-    name: record.name,
-    state: record.state,
-  };
-}
+import { deleteAddress, getAddressList, updateAddress } from './address_api';
 
 function addressLine(record: AddressRecord): string {
   return [record.state, record.city, record.district, record.address].map((part) => part ?? '').join('');
@@ -79,33 +68,28 @@ function AddressCard({
 export function Address() {
   const { choosing } = useRouteArgs(routes.address);
   const [list, setList] = useState<AddressRecord[]>([]);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const getList = useCallback(async () => {
-    const data = okData<AddressRecord[]>(await XHttp.getInstance().get('address/list'));
-    if (open.current && data !== undefined) setList(Array.isArray(data) ? data : []);
-  }, []);
+    const next = await getAddressList();
+    if (next && isOpen()) setList(next);
+  }, [isOpen]);
 
-  useEffect(() => {
-    open.current = true;
+  useOpenEffect(() => {
     if (isSignedIn()) void getList();
-    return () => {
-      open.current = false;
-      clearTimeout(reloadTimer.current);
-    };
+    return () => clearTimeout(reloadTimer.current);
   }, [getList]);
 
   const toggleDefault = async (record: AddressRecord) => {
     const flipped = { ...record, defaultAddress: record.defaultAddress === 0 ? 1 : 0 };
-    await XHttp.getInstance().post(apiPath`address/${record.id}/update`, recordBody(flipped));
+    await updateAddress(record.id, flipped);
     // Success or not, the list shows what the service now holds.
     void getList();
   };
 
-  const deleteAddress = async (record: AddressRecord) => {
-    const results = await XHttp.getInstance().post(apiPath`address/${record.id}/delete`);
-    if ((results?.data as Envelope | undefined)?.code !== 200) return;
+  const remove = async (record: AddressRecord) => {
+    if (!(await deleteAddress(record.id))) return;
     notice.success('删除成功');
     void getList();
   };
@@ -123,7 +107,7 @@ export function Address() {
     }
     Toast.show('请先登录');
     const signedIn = await routes.login.push();
-    if (signedIn === true && open.current) {
+    if (signedIn === true && isOpen()) {
       reloadTimer.current = setTimeout(() => void getList(), 1000);
     }
   };
@@ -148,7 +132,7 @@ export function Address() {
                 if (choosing) appNavigator.pop(record);
               }}
               onToggleDefault={() => void toggleDefault(record)}
-              onDelete={() => void deleteAddress(record)}
+              onDelete={() => void remove(record)}
               onEdit={() => void edit(record)}
             />
           ))

@@ -1,13 +1,25 @@
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { CodeField, MobileField } from '../component/code_fields';
+import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
 import { appNavigator } from '../platform/navigator';
-import { encodeQuery, isOk, loginHeader, notice, okData, XHttp } from '../utils/xhttp';
+import { keepMobile } from '../utils/login_state';
+import { useIsOpen } from '../utils/use_open';
+import { loginHeader, notice } from '../utils/xhttp';
 import styles from './change_mobile.module.css';
+import { bindMobile, checkOldMobile, sendNewMobileCode, sendOldMobileCode } from './mobile_api';
 import { CODE_LENGTH, SixCellCode } from './six_cell_code';
-import { SmsCountdown, useCountdownView } from './sms_countdown';
 
 type Step = 1 | 2 | 3;
+
+const MOBILE_CLASSES = { row: styles.row, prefix: styles.prefix, input: styles.field };
+const CODE_CLASSES = {
+  row: styles.row,
+  input: styles.field,
+  send: styles.sendCode,
+  countdown: styles.countdown,
+};
 
 export function ChangeMobile() {
   const [step, setStep] = useState<Step>(1);
@@ -18,24 +30,20 @@ export function ChangeMobile() {
   const newCountdown = useRef(new SmsCountdown()).current;
   const oldView = useCountdownView(oldCountdown);
   const newView = useCountdownView(newCountdown);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const mobile = loginHeader('mobile');
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       oldCountdown.stop();
       newCountdown.stop();
-    };
-  }, [oldCountdown, newCountdown]);
+    },
+    [oldCountdown, newCountdown],
+  );
 
   const sendOldCode = async () => {
     setStep(2);
-    const reply = await XHttp.getInstance().post(
-      `customer/binding/mobile/code/send?${encodeQuery({ mobile })}`,
-    );
-    if (!isOk(reply) || !open.current) return;
+    if (!(await sendOldMobileCode()) || !isOpen()) return;
     oldCountdown.start(() => {
       // The code has run out: start again from the identity check.
       setOldCode('');
@@ -43,14 +51,9 @@ export function ChangeMobile() {
     });
   };
 
-  const checkOldMobile = async () => {
+  const checkOldCode = async () => {
     if (oldCode.length !== CODE_LENGTH) return;
-    const reply = await XHttp.getInstance().post('customer/check/old_mobile', {
-      mobile,
-      uid: loginHeader('X-Corvina-Uid'),
-      verificationCode: oldCode,
-    });
-    if (!isOk(reply) || !open.current) return;
+    if (!(await checkOldMobile(oldCode)) || !isOpen()) return;
     oldCountdown.stop();
     setStep(3);
   };
@@ -58,20 +61,14 @@ export function ChangeMobile() {
   const sendNewCode = async () => {
     if (newMobile === '') return notice.info('请输入手机号');
     if (!isMobileNumber(newMobile)) return notice.info('请输入合法手机号');
-    const reply = await XHttp.request('customer/binding/mobile/code/send', { mobile: newMobile });
-    if (isOk(reply) && open.current) newCountdown.start();
+    if ((await sendNewMobileCode(newMobile)) && isOpen()) newCountdown.start();
   };
 
-  const bindMobile = async () => {
+  const bindNewMobile = async () => {
     if (newMobile === '' || newCode === '') return;
-    const reply = await XHttp.getInstance().post('customer/binding/mobile', {
-      mobile: newMobile,
-      uid: loginHeader('X-Corvina-Uid'),
-      verificationCode: newCode,
-    });
-    if (!isOk(reply)) return;
-    const bound = okData<{ mobile?: unknown } | null>(reply)?.mobile;
-    await XHttp.getInstance().setMobile(typeof bound === 'string' && bound !== '' ? bound : newMobile);
+    const bound = await bindMobile(newMobile, newCode);
+    if (!bound) return;
+    await keepMobile(bound);
     appNavigator.pop();
   };
 
@@ -101,7 +98,7 @@ export function ChangeMobile() {
               color="danger"
               className={styles.button}
               disabled={oldCode.length !== CODE_LENGTH}
-              onClick={() => void checkOldMobile()}
+              onClick={() => void checkOldCode()}
             >
               确定
             </Button>
@@ -109,32 +106,21 @@ export function ChangeMobile() {
         ) : null}
         {step === 3 ? (
           <>
-            <div className={styles.row}>
-              <span className={styles.prefix}>+86</span>
-              <Input
-                className={styles.field}
-                type="tel"
-                placeholder="输入新手机号"
-                value={newMobile}
-                onChange={setNewMobile}
-              />
-            </div>
-            <div className={styles.row}>
-              <Input
-                className={styles.field}
-                placeholder="输入验证码"
-                value={newCode}
-                onChange={setNewCode}
-              />
-              {newView.counting ? (
-                <span className={styles.countdown}>{`${newView.secondsLeft}s后重试`}</span>
-              ) : (
-                <button type="button" className={styles.sendCode} onClick={() => void sendNewCode()}>
-                  获取验证码
-                </button>
-              )}
-            </div>
-            <Button block color="danger" className={styles.button} onClick={() => void bindMobile()}>
+            <MobileField
+              value={newMobile}
+              onChange={setNewMobile}
+              placeholder="输入新手机号"
+              classes={MOBILE_CLASSES}
+            />
+            <CodeField
+              value={newCode}
+              onChange={setNewCode}
+              placeholder="输入验证码"
+              countdown={newView}
+              onSend={() => void sendNewCode()}
+              classes={CODE_CLASSES}
+            />
+            <Button block color="danger" className={styles.button} onClick={() => void bindNewMobile()}>
               确定
             </Button>
           </>

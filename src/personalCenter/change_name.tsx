@@ -2,9 +2,11 @@ import { Input, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
-import { isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
+import { keepNickName } from '../utils/login_state';
+import { DEFAULT_AVATAR_URL } from '../utils/shopper_profile';
+import { loginHeader, notice } from '../utils/xhttp';
 import styles from './change_name.module.css';
-import { DEFAULT_AVATAR_URL } from './profile';
+import { updateProfile } from './profile_api';
 
 function nameArgument(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -18,14 +20,13 @@ export function ChangeName() {
   const save = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const avatarUrl = loginHeader('avatarUrl');
-    const reply = await XHttp.getInstance().post('app/customer/modify/base/info', {
+    const saved = await updateProfile({
       avatarUrl: avatarUrl !== '' ? avatarUrl : DEFAULT_AVATAR_URL,
       nickName: name,
-      uid: loginHeader('X-Corvina-Uid'),
     });
-    if (!isOk(reply)) return;
+    if (!saved) return;
     notice.success('修改成功！');
-    await XHttp.getInstance().setNickName(name);
+    await keepNickName(name);
     appNavigator.pop();
   };
 

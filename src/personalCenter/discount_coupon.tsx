@@ -6,34 +6,24 @@ import couponColour from '../assets/images/personalCenter/coupon.svg';
 import couponEmpty from '../assets/images/personalCenter/coupon_empty.svg';
 import couponGrey from '../assets/images/personalCenter/coupon_grey.svg';
 import usedStamp from '../assets/images/personalCenter/used.svg';
+import type { CouponRecord } from '../models/coupon';
 import { appNavigator } from '../platform/navigator';
 import { showShell } from '../routers/routes';
-import { formatMoney } from '../utils/format';
-import { okData, XHttp } from '../utils/xhttp';
+import { formatMoney, thousandthsAsYuan } from '../utils/format';
+import { useIsOpen } from '../utils/use_open';
+import { getCoupons } from './coupon_api';
 import styles from './discount_coupon.module.css';
 
 /** The three status tabs of both coupon screens; the index is the `useStatus` sent. */
 export const COUPON_TABS = ['可使用', '已使用', '已过期'] as const;
 export type CouponStatus = 0 | 1 | 2;
 
-export interface CouponRecord {
-  name: string;
-  useEndTime: number;
-  /** 1 no threshold, 2 threshold, 3 discount rate. */
-  type: number;
-  decreaseAmount: number;
-  minTradeAmount: number;
-  discount: number | string;
-  /** 0 whole shop, 1 products, 2 categories, 3 shops. */
-  useType: number;
-}
-
 const SCOPE_TEXTS: Record<number, string> = { 0: '全场通用', 1: '指定商品', 2: '指定类目', 3: '指定店铺' };
 
 /** The type line; a threshold arrives in thousandths of a yuan. */
 export function couponTypeText(coupon: Pick<CouponRecord, 'type' | 'minTradeAmount'>): string {
   if (coupon.type === 1) return '无门槛';
-  if (coupon.type === 2) return `满${(Number(coupon.minTradeAmount) / 1000).toFixed(2)}元使用`;
+  if (coupon.type === 2) return `满${thousandthsAsYuan(coupon.minTradeAmount)}元使用`;
   if (coupon.type === 3) return '折扣券';
   return '';
 }
@@ -42,10 +32,8 @@ export function couponScopeText(useType: number): string {
   return SCOPE_TEXTS[useType] ?? '';
 }
 
-function endDate(useEndTime: unknown): string {
-  return typeof useEndTime === 'number' && Number.isFinite(useEndTime)
-    ? dayjs(useEndTime).format('YYYY-MM-DD')
-    : '';
+function endDate(useEndTime: number | undefined): string {
+  return useEndTime === undefined ? '' : dayjs(useEndTime).format('YYYY-MM-DD');
 }
 
 /** The status tab row shared by the coupon screens. */
@@ -118,22 +106,17 @@ export function DiscountCoupon() {
   const [useStatus, setUseStatus] = useState<CouponStatus>(0);
   const [coupons, setCoupons] = useState<CouponRecord[]>([]);
   const selected = useRef<CouponStatus>(0);
-  const open = useRef(false);
+  const isOpen = useIsOpen();
 
   const getList = async (status: CouponStatus) => {
-    const results = await XHttp.getInstance().get('coupon/new/customer/list', { useStatus: status });
-    const data = okData<CouponRecord[]>(results);
+    const list = await getCoupons(status);
     // A reply for a tab that is no longer selected would show the wrong coupons under it.
-    if (open.current && selected.current === status && Array.isArray(data)) setCoupons(data);
+    if (list && isOpen() && selected.current === status) setCoupons(list);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first list is asked for once, on open
   useEffect(() => {
-    open.current = true;
     void getList(selected.current);
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   const select = (status: CouponStatus) => {

@@ -4,11 +4,11 @@ import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { until, untilSent } from '../test/wait';
+import { PERMISSION_TEXT } from '../utils/photo_permission';
+import { DEFAULT_AVATAR_URL, decodeNickName } from '../utils/shopper_profile';
 import { loginHeader } from '../utils/xhttp';
 import { ChangeName } from './change_name';
 import { PersonalInformation } from './personal_information';
-import { PERMISSION_TEXT } from './photo_permission';
-import { DEFAULT_AVATAR_URL, decodeNickName } from './profile';
 
 const MODIFY = 'app/customer/modify/base/info';
 const UPLOADED = 'http://shop.test/v1/files/avatar1.png';

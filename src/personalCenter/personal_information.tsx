@@ -1,12 +1,16 @@
 import { List, NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
-import { imagePicker, type PickedPicture } from '../platform/image_picker';
+import { useRef, useState } from 'react';
+import type { PickedPicture } from '../platform/image_picker';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { routes } from '../routers/routes';
-import { loginHeader, okData, uploadPicture, XHttp } from '../utils/xhttp';
+import { keepAvatarUrl } from '../utils/login_state';
+import { withPhotoPermission } from '../utils/photo_permission';
+import { uploadPhoto } from '../utils/photo_upload';
+import { pickPhotos } from '../utils/pick_photo';
+import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
+import { useIsOpen } from '../utils/use_open';
 import styles from './personal_information.module.css';
-import { withPhotoPermission } from './photo_permission';
-import { avatarOrDefault, shownNickName } from './profile';
+import { updateProfile } from './profile_api';
 
 /** The bottom sheet of the avatar row. */
 function AlbumSheet({ onAlbum }: { onAlbum: (closeSheet: () => void) => void }) {
@@ -30,41 +34,31 @@ export function PersonalInformation() {
   const uploadedNow = useRef<string | undefined>(undefined);
   const avatar = uploaded ?? avatarOrDefault();
   const picked = useRef<PickedPicture[]>([]);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   const rerender = () => {
-    if (open.current) setRenders((n) => n + 1);
+    if (isOpen()) setRenders((n) => n + 1);
   };
 
   const uploadAvatar = async () => {
     const picture = picked.current[0];
     if (!picture) return;
-    const address = okData<unknown>(await uploadPicture(await picture.bytes()));
-    if (typeof address === 'string' && address !== '') {
+    const address = await uploadPhoto(await picture.bytes());
+    if (address) {
       uploadedNow.current = address;
-      if (open.current) setUploaded(address);
-      void XHttp.getInstance().setAvatarUrl(address);
+      if (isOpen()) setUploaded(address);
+      keepAvatarUrl(address);
     }
     // The profile is updated whatever the upload's outcome, with the avatar as it now is.
-    void XHttp.getInstance()
-      .post('app/customer/modify/base/info', {
-        avatarUrl: uploadedNow.current ?? avatarOrDefault(),
-        nickName: shownNickName(),
-        uid: loginHeader('X-Corvina-Uid'),
-      })
-      .then(rerender);
+    void updateProfile({
+      avatarUrl: uploadedNow.current ?? avatarOrDefault(),
+      nickName: shownNickName(),
+    }).then(rerender);
     picked.current = [];
   };
 
   const pickAvatar = async () => {
-    const chosen = await imagePicker.pick(picked.current);
+    const chosen = await pickPhotos(picked.current);
     if (!chosen || chosen.length === 0) return;
     picked.current = chosen;
     void uploadAvatar();

@@ -5,8 +5,9 @@ import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { untilSent } from '../test/wait';
+import { PERMISSION_TEXT } from '../utils/photo_permission';
+import { CHAT_WEB_VIEW, chatPageAddress } from './chat_page';
 import { ContactService } from './contact_service';
-import { PERMISSION_TEXT } from './photo_permission';
 import { type ComplaintForm, getIsSubmit, PlatformComplaint } from './platform_complaint';
 
 const filled: ComplaintForm = {
@@ -159,18 +160,40 @@ describe('PlatformComplaint photos', () => {
   });
 });
 
+describe('PlatformComplaint photos full screen', () => {
+  it('a tap on the second of three photos shows that set from "2 / 3", on the stack, and back closes it', async () => {
+    const shop = uploadsAnswered();
+    await twins().kv.write('complain', true);
+    twins().imagePicker.willPick(png()).willPick(png()).willPick(png());
+    const { navigator } = renderScreen(<PlatformComplaint />, { name: '/platformComplaint' });
+    for (let i = 1; i <= 3; i += 1) await addPhoto(shop, i);
+    fireEvent.click(screen.getByRole('button', { name: '查看图片2' }));
+    expect(navigator.top()?.kind).toBe('dialog');
+    expect(navigator.pageNames()).toEqual(['/platformComplaint']);
+    expect(document.querySelector('.adm-image-viewer-indicator')).toHaveTextContent('2 / 3');
+    const shown = [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(shown).toEqual([1, 2, 3].map((n) => `http://shop.test/v1/files/p${n}.png`));
+    act(() => navigator.pop());
+    expect(document.querySelector('.adm-image-viewer-indicator')).toBeNull();
+    expect(navigator.top()?.kind).toBe('page');
+  });
+});
+
 describe('ContactService', () => {
   it('opens the web chat; a failure logs the address without its query', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderScreen(<ContactService />);
     fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
     await settle();
-    expect(twins().links.opened).toEqual([settings.customerServiceUrl]);
+    expect(twins().links.opened).toEqual([chatPageAddress()]);
+    expect(twins().links.webViewOptions).toEqual([CHAT_WEB_VIEW]);
     twins().links.canOpenWeb = false;
     fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
     await settle();
     const [text] = logged.mock.calls[0] as [string];
-    expect(text).toBe(`Could not launch ${settings.customerServiceUrl.split('?')[0]}`);
+    expect(text).toBe(`Could not launch ${settings.chat.pageUrl}`);
     expect(text).not.toContain('?');
     logged.mockRestore();
   });

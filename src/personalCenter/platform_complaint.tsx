@@ -1,11 +1,14 @@
 import { Input, NavBar, TextArea } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import addPhoto from '../assets/images/personalCenter/add_photo.svg';
-import { imagePicker, type PickedPicture } from '../platform/image_picker';
+import { openImageViewer } from '../component/image_viewer';
+import type { PickedPicture } from '../platform/image_picker';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
-import { okData, uploadPicture } from '../utils/xhttp';
-import { withPhotoPermission } from './photo_permission';
+import { withPhotoPermission } from '../utils/photo_permission';
+import { uploadPhoto } from '../utils/photo_upload';
+import { pickPhotos } from '../utils/pick_photo';
+import { useIsOpen } from '../utils/use_open';
 import styles from './platform_complaint.module.css';
 
 export const COMPLAINT_TYPES = [
@@ -61,14 +64,7 @@ export function PlatformComplaint() {
   const [orderNumbers, setOrderNumbers] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
   const picked = useRef<PickedPicture[]>([]);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   const canSubmit = getIsSubmit({ description, contact, orderNumbers, types });
 
@@ -76,12 +72,12 @@ export function PlatformComplaint() {
     setTypes((list) => (selected ? [...list, name] : list.filter((entry) => entry !== name)));
 
   const upload = async (picture: PickedPicture) => {
-    const address = okData<unknown>(await uploadPicture(await picture.bytes()));
-    if (typeof address === 'string' && open.current) setPhotos((list) => [...list, address]);
+    const address = await uploadPhoto(await picture.bytes());
+    if (address && isOpen()) setPhotos((list) => [...list, address]);
   };
 
   const pickAndUpload = async () => {
-    const chosen = await imagePicker.pick(picked.current);
+    const chosen = await pickPhotos(picked.current);
     if (!chosen || chosen.length === 0) return;
     picked.current = chosen;
     void upload(chosen[0]);
@@ -128,7 +124,14 @@ export function PlatformComplaint() {
               {photos.map((address, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be uploaded twice
                 <li key={`${index}:${address}`} className={styles.photo}>
-                  <img src={address} alt={`图片${index + 1}`} width={100} height={100} loading="lazy" />
+                  <button
+                    type="button"
+                    className={styles.view}
+                    aria-label={`查看图片${index + 1}`}
+                    onClick={() => void openImageViewer(photos, index)}
+                  >
+                    <img src={address} alt={`图片${index + 1}`} width={100} height={100} loading="lazy" />
+                  </button>
                   <button
                     type="button"
                     className={styles.remove}

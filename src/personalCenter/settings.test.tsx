@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { DEFAULT_AVATAR_URL } from '../utils/shopper_profile';
 import { loginHeader, XHttp } from '../utils/xhttp';
-import { DEFAULT_AVATAR_URL } from './profile';
 import { Settings } from './settings';
 
 function toggle(label: string) {

@@ -1,12 +1,14 @@
 import { Button, List, NavBar, Switch } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { settings as appSettings } from '../settings';
 import { CacheUtil } from '../utils/cache';
-import { loginHeader, notice, Toast, XHttp } from '../utils/xhttp';
-import { avatarOrDefault, shownNickName } from './profile';
+import { forgetLogin } from '../utils/login_state';
+import { avatarOrDefault, shownNickName } from '../utils/shopper_profile';
+import { useIsOpen } from '../utils/use_open';
+import { loginHeader, notice, Toast } from '../utils/xhttp';
 import styles from './settings.module.css';
 
 type StoredSwitch = 'winnow' | 'recommended';
@@ -80,26 +82,22 @@ export function Settings() {
   const [recommended, setRecommended] = useState(() => storedSwitch('recommended'));
   const [cacheText, setCacheText] = useState('0.00B');
   const [, setRenders] = useState(0);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const rerender = useCallback(() => {
-    if (open.current) setRenders((n) => n + 1);
-  }, []);
+    if (isOpen()) setRenders((n) => n + 1);
+  }, [isOpen]);
 
   const getAppCache = useCallback(async () => {
     try {
       const size = await CacheUtil.loadCache();
-      if (open.current) setCacheText(CacheUtil.renderSize(size));
+      if (isOpen()) setCacheText(CacheUtil.renderSize(size));
     } catch {
       // An unmeasurable directory keeps the text shown before.
     }
-  }, []);
+  }, [isOpen]);
 
   useEffect(() => {
-    open.current = true;
     void getAppCache();
-    return () => {
-      open.current = false;
-    };
   }, [getAppCache]);
 
   const clearCache = async () => {
@@ -125,22 +123,19 @@ export function Settings() {
 
   const changeSms = async (next: boolean) => {
     if (next && !(await askToTurnOn(QUESTIONS.sms))) return rerender();
-    if (open.current) setSms(next);
+    if (isOpen()) setSms(next);
   };
 
   const changeStored = async (key: StoredSwitch, next: boolean) => {
     if (next && !(await askToTurnOn(QUESTIONS[key]))) return rerender();
     await kvStore.write(key, next);
-    if (!open.current) return;
+    if (!isOpen()) return;
     if (key === 'winnow') setWinnow(next);
     else setRecommended(next);
   };
 
   const logout = () => {
-    // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
-    XHttp.getInstance()
-      .deleteCookie()
-      .catch(() => {});
+    forgetLogin();
     showShell(0);
     notice.success('退出登录成功！');
   };

@@ -1,10 +1,14 @@
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
+import { CodeField as SmsCodeField } from '../component/code_fields';
+import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { showShell } from '../routers/routes';
-import { encodeQuery, isOk, loginHeader, notice, XHttp } from '../utils/xhttp';
-import { SmsCountdown, useCountdownView } from './sms_countdown';
+import { forgetLogin } from '../utils/login_state';
+import { useIsOpen } from '../utils/use_open';
+import { notice } from '../utils/xhttp';
+import { cancelAccount, sendCancellationCode } from './cancellation_api';
 import styles from './unsubscribe.module.css';
 
 export const REASONS = ['需要解绑手机', '安全/隐私顾虑', '有多个账号', '购物体验不佳', '其他'] as const;
@@ -24,6 +28,13 @@ const WARNINGS = [
   },
 ];
 
+const CODE_CLASSES = {
+  row: styles.codeRow,
+  input: styles.codeInput,
+  send: styles.sendCode,
+  countdown: styles.countdown,
+};
+
 /** The code field is the screen's; the dialog only shows and edits it. */
 interface CodeField {
   read(): string;
@@ -40,30 +51,23 @@ function CodeDialog({
   sendCode: () => void;
 }) {
   const close = useCloseEntry();
-  const { counting, secondsLeft } = useCountdownView(countdown);
+  const view = useCountdownView(countdown);
   const [text, setText] = useState(code.read);
   return (
     <div className={styles.dialog}>
       <div className={styles.dialogTitle}>注销账号</div>
       <div className={styles.dialogText}>注销需要7个工作日且注销后数据无法恢复，请谨慎操作。</div>
-      <div className={styles.codeRow}>
-        <Input
-          className={styles.codeInput}
-          placeholder="请输入验证码"
-          value={text}
-          onChange={(next) => {
-            setText(next);
-            code.write(next);
-          }}
-        />
-        {counting ? (
-          <span className={styles.countdown}>{`${secondsLeft}s后重试`}</span>
-        ) : (
-          <button type="button" className={styles.sendCode} onClick={sendCode}>
-            获取验证码
-          </button>
-        )}
-      </div>
+      <SmsCodeField
+        value={text}
+        onChange={(next) => {
+          setText(next);
+          code.write(next);
+        }}
+        placeholder="请输入验证码"
+        countdown={view}
+        onSend={sendCode}
+        classes={CODE_CLASSES}
+      />
       <div className={styles.dialogActions}>
         <button type="button" className={styles.cancel} onClick={() => close(false)}>
           取消
@@ -82,31 +86,17 @@ export function Unsubscribe() {
   const [confirmed, setConfirmed] = useState(false);
   const countdown = useRef(new SmsCountdown()).current;
   const codeText = useRef('');
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      countdown.stop();
-    };
-  }, [countdown]);
+  useEffect(() => () => countdown.stop(), [countdown]);
 
   const sendCode = async () => {
-    const reply = await XHttp.getInstance().post(
-      `app/customer/send?${encodeQuery({ mobile: loginHeader('mobile') })}`,
-    );
-    if (isOk(reply) && open.current) countdown.start();
+    if ((await sendCancellationCode()) && isOpen()) countdown.start();
   };
 
-  const cancelAccount = async () => {
-    const query = encodeQuery({ uid: loginHeader('X-Corvina-Uid'), verifyCode: codeText.current });
-    const reply = await XHttp.getInstance().post(`app/customer/del/account?${query}`);
-    if (!isOk(reply)) return;
-    // Not waited for: the cookie store runs its changes in order, so the new shell's first load finds it empty.
-    XHttp.getInstance()
-      .deleteCookie()
-      .catch(() => {});
+  const cancel = async () => {
+    if (!(await cancelAccount(codeText.current))) return;
+    forgetLogin();
     showShell(0);
     notice.success('注销账号成功');
   };
@@ -120,7 +110,7 @@ export function Unsubscribe() {
     const go = await appNavigator.showDialog<boolean>(() => (
       <CodeDialog countdown={countdown} code={code} sendCode={() => void sendCode()} />
     ));
-    if (go === true) await cancelAccount();
+    if (go === true) await cancel();
   };
 
   return (

@@ -46,20 +46,24 @@ describe('keepPicture', () => {
 
 describe('the in-memory picker', () => {
   it.each([
-    ['one file', [png()], 1, []],
-    ['two files', [png('a'), png('b')], 1, ['只能选择一张']],
-    ['nothing', [], 0, ['没有选择照片']],
-  ])('choosing %s gives %i picture(s)', async (_, chosen, count, notices) => {
-    twins().imagePicker.willPick(...chosen);
-    const result = await imagePicker.pick();
-    expect(result?.length ?? 0).toBe(count);
-    expect(twins().notices.texts()).toEqual(notices);
-  });
+    ['one file', [png()], 1, undefined],
+    ['two files', [png('a'), png('b')], 1, 'limitReached'],
+    ['nothing', [], 0, 'nothingSelected'],
+  ])(
+    'choosing %s gives %i picture(s) and reports %s, showing nothing itself',
+    async (_, chosen, count, problem) => {
+      twins().imagePicker.willPick(...chosen);
+      const result = await imagePicker.pick();
+      expect(result.pictures).toHaveLength(count);
+      expect(result.problem).toBe(problem);
+      expect(twins().notices.shown).toEqual([]);
+    },
+  );
 
   it('hands the current selection to the picker and answers a failure with nothing', async () => {
     twins().imagePicker.willPick(png()).willFail();
     const first = await imagePicker.pick();
-    expect(await imagePicker.pick(first)).toBeUndefined();
+    expect(await imagePicker.pick(first.pictures)).toEqual({ pictures: [] });
     expect(twins().imagePicker.calls.map((c) => c.selected.length)).toEqual([0, 1]);
   });
 });
@@ -77,9 +81,10 @@ describe('the file-input picker', () => {
     expect(input.multiple).toBe(false);
     expect(input.hasAttribute('capture')).toBe(false);
     choose(input, [new File(['x'], 'a.png', { type: 'image/png' })]);
-    const result = await picked;
-    expect(result).toHaveLength(1);
-    expect(result?.[0].path).toMatch(/^\/temporary\/picked\/.+\.png$/);
+    const { pictures, problem } = await picked;
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0].path).toMatch(/^\/temporary\/picked\/.+\.png$/);
+    expect(problem).toBeUndefined();
   });
 
   it('gives nothing when the chooser is cancelled or replaced by a newer pick', async () => {
@@ -87,8 +92,8 @@ describe('the file-input picker', () => {
     const replaced = picker.pick();
     const cancelled = picker.pick();
     pickerInput().dispatchEvent(new Event('cancel'));
-    expect(await replaced).toBeUndefined();
-    expect(await cancelled).toBeUndefined();
+    expect(await replaced).toEqual({ pictures: [] });
+    expect(await cancelled).toEqual({ pictures: [], problem: 'nothingSelected' });
     expect(document.querySelectorAll('input[data-image-picker]')).toHaveLength(1);
   });
 });

@@ -1,4 +1,3 @@
-import { notice } from '../utils/toast';
 import { files } from './files';
 
 /** A picture the shopper picked, kept as a copy in the temporary directory. */
@@ -23,12 +22,19 @@ export const IMAGE_PICKER_OPTIONS = {
   },
 } as const;
 
+/** What went wrong in a pick, named by the picker text that tells it: see `IMAGE_PICKER_OPTIONS.texts`. */
+export type PickProblem = 'limitReached' | 'nothingSelected';
+
+export interface PickResult {
+  /** The picked pictures; empty when nothing was picked. */
+  pictures: PickedPicture[];
+  /** Set when the shopper should be told (the caller shows the text); a failed pick sets none. */
+  problem?: PickProblem;
+}
+
 export interface ImagePicker {
-  /**
-   * Lets the shopper pick one picture from the gallery or the camera. Resolves with the picked pictures
-   * (never an empty list) or with undefined when nothing was picked; never rejects.
-   */
-  pick(selected?: readonly PickedPicture[]): Promise<PickedPicture[] | undefined>;
+  /** Lets the shopper pick one picture from the gallery or the camera; never rejects. */
+  pick(selected?: readonly PickedPicture[]): Promise<PickResult>;
 }
 
 const PICKED_FOLDER = 'picked';
@@ -72,15 +78,16 @@ export async function keepPicture(file: Blob): Promise<PickedPicture> {
   return { path, type, size: file.size, bytes: async () => file };
 }
 
-/** The chosen files of one pick: one picture at most, extra ones are dropped with the limit notice. */
-export async function keepChosen(chosen: readonly Blob[]): Promise<PickedPicture[] | undefined> {
-  if (chosen.length === 0) {
-    notice.toast(IMAGE_PICKER_OPTIONS.texts.nothingSelected);
-    return undefined;
-  }
-  if (chosen.length > IMAGE_PICKER_OPTIONS.maxAssets) notice.toast(IMAGE_PICKER_OPTIONS.texts.limitReached);
-  return Promise.all(chosen.slice(0, IMAGE_PICKER_OPTIONS.maxAssets).map(keepPicture));
+/** The chosen files of one pick: one picture at most; extra ones are dropped and reported. */
+export async function keepChosen(chosen: readonly Blob[]): Promise<PickResult> {
+  if (chosen.length === 0) return { pictures: [], problem: 'nothingSelected' };
+  const pictures = await Promise.all(chosen.slice(0, IMAGE_PICKER_OPTIONS.maxAssets).map(keepPicture));
+  return chosen.length > IMAGE_PICKER_OPTIONS.maxAssets
+    ? { pictures, problem: 'limitReached' }
+    : { pictures };
 }
+
+const nothing = (): PickResult => ({ pictures: [] });
 
 /**
  * The web picker: one hidden file input that stays in the page, so the browser (and a browser test) can
@@ -91,7 +98,7 @@ export class FileInputImagePicker implements ImagePicker {
   /** Resolves the open pick: the chosen files, or null when a newer pick replaced it. */
   private pending: ((chosen: Blob[] | null) => void) | undefined;
 
-  pick(): Promise<PickedPicture[] | undefined> {
+  pick(): Promise<PickResult> {
     const input = this.fileInput();
     this.finish(null);
     const chosen = new Promise<Blob[] | null>((resolve) => {
@@ -99,7 +106,7 @@ export class FileInputImagePicker implements ImagePicker {
     });
     input.value = '';
     input.click();
-    return chosen.then((list) => (list ? keepChosen(list) : undefined)).catch(() => undefined);
+    return chosen.then((list) => (list ? keepChosen(list) : nothing())).catch(nothing);
   }
 
   private fileInput(): HTMLInputElement {
@@ -141,10 +148,10 @@ export class MemoryImagePicker implements ImagePicker {
     return this;
   }
 
-  async pick(selected: readonly PickedPicture[] = []): Promise<PickedPicture[] | undefined> {
+  async pick(selected: readonly PickedPicture[] = []): Promise<PickResult> {
     this.calls.push({ selected });
     const outcome = this.outcomes.shift() ?? [];
-    if (outcome === 'fail') return undefined;
+    if (outcome === 'fail') return nothing();
     return keepChosen(outcome);
   }
 }

@@ -1,9 +1,22 @@
 import { Browser } from '@capacitor/browser';
 
+/** How the in-app web view shows a page. */
+export interface WebViewOptions {
+  /** Lets the page run its scripts. */
+  javaScript?: boolean;
+  /** Gives the page DOM storage (local and session storage). */
+  domStorage?: boolean;
+  /**
+   * Extra request headers of the page's first load. The web and Capacitor browsers cannot send headers (and
+   * always run scripts with DOM storage): only a native web view applies these options.
+   */
+  headers?: Readonly<Record<string, string>>;
+}
+
 /** Opens outside pages and the dialler. Each operation reports whether it could open. */
 export interface LinkLauncher {
-  /** An http(s) address in an in-app web page. */
-  openWebPage(url: string): Promise<boolean>;
+  /** An http(s) address in the in-app web view. */
+  openWebPage(url: string, options?: WebViewOptions): Promise<boolean>;
   /** The dialler with a telephone number (digits only). */
   dial(number: string): Promise<boolean>;
 }
@@ -47,12 +60,15 @@ class DeviceLinkLauncher implements LinkLauncher {
 /** In-memory twin for tests: records what was opened. */
 export class MemoryLinkLauncher implements LinkLauncher {
   readonly opened: string[] = [];
+  /** The options of each web page opened, in order. */
+  readonly webViewOptions: (WebViewOptions | undefined)[] = [];
   canOpenWeb = true;
   canDial = false;
 
-  async openWebPage(url: string): Promise<boolean> {
+  async openWebPage(url: string, options?: WebViewOptions): Promise<boolean> {
     if (!this.canOpenWeb || !isWebAddress(url)) return false;
     this.opened.push(url);
+    this.webViewOptions.push(options);
     return true;
   }
 
@@ -66,7 +82,7 @@ export class MemoryLinkLauncher implements LinkLauncher {
 let current: LinkLauncher = new DeviceLinkLauncher();
 
 export const linkLauncher: LinkLauncher = {
-  openWebPage: (url) => current.openWebPage(url),
+  openWebPage: (url, options) => current.openWebPage(url, options),
   dial: (number) => current.dial(number),
 };
 

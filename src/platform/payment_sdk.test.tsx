@@ -1,10 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
-import { type AliPayResult, aliPayAmountOf, SandboxPaymentSdk, type WxResponse } from './payment_sdk';
+import {
+  type AliPayResult,
+  aliPayAmountOf,
+  type PaymentReference,
+  SandboxPaymentSdk,
+  type SandboxVerdict,
+  type WxResponse,
+} from './payment_sdk';
 
 const orderInfo = 'out_trade_no=PAY77&total_amount=59.70&subject=%E8%80%B3%E6%9C%BA&tid=T77&sign=abc';
+
+/** A sandbox cashier whose confirmations are recorded and answered with the given verdict. */
+function sandboxCashier(verdict: SandboxVerdict = 'paid') {
+  const confirmed: PaymentReference[] = [];
+  const sdk = new SandboxPaymentSdk({
+    confirm: async (reference) => {
+      confirmed.push(reference);
+      return verdict;
+    },
+    moneyText: (fen) => (fen === undefined ? 'unknown' : `${fen} fen`),
+  });
+  return { sdk, confirmed };
+}
 
 function cashierButton(text: string): HTMLElement {
   return screen.getByText(text).closest('button') as HTMLElement;
@@ -23,45 +42,43 @@ describe('aliPayAmountOf', () => {
 
 describe('the sandbox cashier', () => {
   it('shows the Alipay amount and, on confirm, tells the sandbox and reports paid', async () => {
-    const shop = installFakeShop().on('POST', 'sandbox/pay/confirm', ok({ tid: 'T77', status: 201 }));
+    const { sdk, confirmed } = sandboxCashier();
     const { navigator } = renderScreen(<div>sheet below</div>);
-    const sdk = new SandboxPaymentSdk();
     let result: AliPayResult | undefined;
     act(() => {
       void sdk.aliPay(orderInfo, 'production').then((r) => {
         result = r;
       });
     });
-    expect(await screen.findByText('¥59.70')).toBeInTheDocument();
+    expect(await screen.findByText('¥5970 fen')).toBeInTheDocument();
     fireEvent.click(cashierButton('确认支付'));
     await settle();
-    expect(shop.sent()).toEqual(['POST sandbox/pay/confirm']);
-    expect(shop.requests[0].body).toEqual({ orderInfo });
+    expect(confirmed).toEqual([{ orderInfo }]);
     expect(result).toEqual({ resultStatus: '9000' });
     expect(navigator.getSnapshot()).toHaveLength(1);
   });
 
   it('reports the cancel code and tells the service nothing when cancelled', async () => {
-    const shop = installFakeShop();
+    const { sdk, confirmed } = sandboxCashier();
     renderScreen(<div>sheet below</div>);
     let result: AliPayResult | undefined;
     act(() => {
-      void new SandboxPaymentSdk().aliPay(orderInfo, 'production').then((r) => {
+      void sdk.aliPay(orderInfo, 'production').then((r) => {
         result = r;
       });
     });
     fireEvent.click(cashierButton('取消'));
     await settle();
     expect(result?.resultStatus).toBe('6001');
-    expect(shop.requests).toEqual([]);
+    expect(confirmed).toEqual([]);
   });
 
   it('reports a failure, not a payment, when the sandbox refuses the confirmation', async () => {
-    installFakeShop().on('POST', 'sandbox/pay/confirm', { code: 400, msg: '订单不是待支付状态', data: null });
+    const { sdk } = sandboxCashier({ failed: '订单不是待支付状态' });
     renderScreen(<div />);
     let result: AliPayResult | undefined;
     act(() => {
-      void new SandboxPaymentSdk().aliPay(orderInfo, 'production').then((r) => {
+      void sdk.aliPay(orderInfo, 'production').then((r) => {
         result = r;
       });
     });
@@ -71,9 +88,8 @@ describe('the sandbox cashier', () => {
   });
 
   it('answers a WeChat payment with response events: confirm is error code 0, cancel is -2', async () => {
-    const shop = installFakeShop().on('POST', 'sandbox/pay/confirm', ok({ tid: 'T8', status: 201 }));
+    const { sdk, confirmed } = sandboxCashier();
     renderScreen(<div />);
-    const sdk = new SandboxPaymentSdk();
     const events: WxResponse[] = [];
     sdk.onWxResponse((event) => events.push(event));
     const request = {
@@ -86,11 +102,11 @@ describe('the sandbox cashier', () => {
       sign: 's',
     };
     await act(() => sdk.wxPay(request, { totalFee: 1990 }));
-    expect(screen.getByText('¥19.90')).toBeInTheDocument();
+    expect(screen.getByText('¥1990 fen')).toBeInTheDocument();
     expect(events).toEqual([]);
     fireEvent.click(cashierButton('确认支付'));
     await settle();
-    expect(shop.requests.map((r) => r.body)).toEqual([{ prepayId: 'PREPAY8' }]);
+    expect(confirmed).toEqual([{ prepayId: 'PREPAY8' }]);
     await act(() => sdk.wxPay(request, { totalFee: 1990 }));
     fireEvent.click(cashierButton('取消'));
     await settle();

@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
-import { okData, XHttp } from '../utils/xhttp';
 import { appNavigator, useCloseEntry } from './navigator';
 import styles from './payment_sdk.module.css';
 
@@ -92,7 +91,21 @@ class ResponseChannel {
   }
 }
 
-type CashierOutcome = 'paid' | 'cancelled' | { failed: string };
+/** What the sandbox cashier tells the shop a payment is for: the Alipay order string or the WeChat prepay id. */
+export type PaymentReference = { orderInfo: string } | { prepayId: string };
+
+/** The shop sandbox's answer to a confirmation: paid, or refused with the reason to report. */
+export type SandboxVerdict = 'paid' | { failed: string };
+
+/** What the sandbox cashier needs from the app, handed over at start-up. */
+export interface SandboxCashierServices {
+  /** Tells the shop's sandbox that the payment went through, as a provider's notification would; never rejects. */
+  confirm(reference: PaymentReference): Promise<SandboxVerdict>;
+  /** The amount in fen as the cashier writes it after "¥"; undefined when the order names none. */
+  moneyText(fen: number | undefined): string;
+}
+
+type CashierOutcome = SandboxVerdict | 'cancelled';
 
 /** The amount of an Alipay order string (`total_amount=19.90`), in fen. */
 export function aliPayAmountOf(orderInfo: string): number | undefined {
@@ -101,17 +114,13 @@ export function aliPayAmountOf(orderInfo: string): number | undefined {
   return Number.isFinite(yuan) ? Math.round(yuan * 100) : undefined;
 }
 
-function yuanText(fen: number | undefined): string {
-  return fen === undefined || !Number.isFinite(fen) ? '--' : (fen / 100).toFixed(2);
-}
-
 function CashierSheet({
   app,
-  amountFen,
+  amountText,
   confirm,
 }: {
   app: string;
-  amountFen: number | undefined;
+  amountText: string;
   confirm: () => Promise<CashierOutcome>;
 }) {
   const close = useCloseEntry();
@@ -126,7 +135,7 @@ function CashierSheet({
     <div className={styles.cashier} data-testid="sandbox-cashier">
       <div className={styles.title}>{app}收银台</div>
       <div className={styles.sandbox}>沙箱环境 · 不会产生真实扣款</div>
-      <div className={styles.amount}>¥{yuanText(amountFen)}</div>
+      <div className={styles.amount}>¥{amountText}</div>
       <Button block color="danger" shape="rounded" loading={busy} onClick={() => void onConfirm()}>
         确认支付
       </Button>
@@ -144,6 +153,8 @@ function CashierSheet({
  */
 export class SandboxPaymentSdk implements PaymentSdk {
   private readonly responses = new ResponseChannel();
+
+  constructor(private readonly services: SandboxCashierServices) {}
 
   async isAliPayInstalled(): Promise<boolean> {
     return true;
@@ -194,16 +205,12 @@ export class SandboxPaymentSdk implements PaymentSdk {
   private async openCashier(
     app: string,
     amountFen: number | undefined,
-    reference: object,
+    reference: PaymentReference,
   ): Promise<CashierOutcome> {
-    const confirm = async (): Promise<CashierOutcome> => {
-      const results = await XHttp.getInstance().post('sandbox/pay/confirm', reference);
-      if (okData(results) !== undefined) return 'paid';
-      const envelope = results?.data as { msg?: string } | undefined;
-      return { failed: envelope?.msg || '支付失败' };
-    };
+    const amountText = this.services.moneyText(amountFen);
+    const confirm = () => this.services.confirm(reference);
     const outcome = await appNavigator.showModalBottomSheet<CashierOutcome>(() => (
-      <CashierSheet app={app} amountFen={amountFen} confirm={confirm} />
+      <CashierSheet app={app} amountText={amountText} confirm={confirm} />
     ));
     return outcome ?? 'cancelled';
   }
@@ -261,16 +268,21 @@ export class MemoryPaymentSdk implements PaymentSdk {
   }
 }
 
-let current: PaymentSdk = new SandboxPaymentSdk();
+let current: PaymentSdk | undefined;
+
+function installed(): PaymentSdk {
+  if (!current) throw new Error('No payment SDK: start-up installs one with setPaymentSdk');
+  return current;
+}
 
 export const paymentSdk: PaymentSdk = {
-  isAliPayInstalled: () => current.isAliPayInstalled(),
-  aliPay: (orderInfo, environment, hint) => current.aliPay(orderInfo, environment, hint),
-  registerWxApp: (appId) => current.registerWxApp(appId),
-  isWxInstalled: () => current.isWxInstalled(),
-  wxPay: (request, hint) => current.wxPay(request, hint),
-  onWxResponse: (listener) => current.onWxResponse(listener),
-  shareMiniProgram: (share) => current.shareMiniProgram(share),
+  isAliPayInstalled: () => installed().isAliPayInstalled(),
+  aliPay: (orderInfo, environment, hint) => installed().aliPay(orderInfo, environment, hint),
+  registerWxApp: (appId) => installed().registerWxApp(appId),
+  isWxInstalled: () => installed().isWxInstalled(),
+  wxPay: (request, hint) => installed().wxPay(request, hint),
+  onWxResponse: (listener) => installed().onWxResponse(listener),
+  shareMiniProgram: (share) => installed().shareMiniProgram(share),
 };
 
 export function setPaymentSdk(sdk: PaymentSdk): void {

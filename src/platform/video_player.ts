@@ -3,6 +3,8 @@ export interface VideoPlayer {
   readonly source: string;
   readonly initialized: boolean;
   readonly playing: boolean;
+  /** Whether it plays without sound (the browser refused autoplay with sound). */
+  readonly muted: boolean;
   /** Width ÷ height once initialised. */
   readonly aspectRatio: number;
   /** The element that shows the picture (web build only). */
@@ -11,6 +13,11 @@ export interface VideoPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   setLooping(looping: boolean): void;
+  /**
+   * Turns the sound on, best inside the shopper's tap. Resolves with whether it is now heard; a browser
+   * that still refuses leaves it playing muted.
+   */
+  unmute(): Promise<boolean>;
   release(): Promise<void>;
 }
 
@@ -28,6 +35,10 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   get playing(): boolean {
     return !this.element.paused && !this.element.ended;
+  }
+
+  get muted(): boolean {
+    return this.element.muted;
   }
 
   get aspectRatio(): number {
@@ -69,6 +80,23 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.element.loop = looping;
   }
 
+  async unmute(): Promise<boolean> {
+    if (this.released) return false;
+    if (!this.element.muted) return true;
+    const wasPlaying = this.playing;
+    this.element.muted = false;
+    if (!wasPlaying && this.element.paused) return true;
+    try {
+      // A browser without the shopper's gesture pauses a video that is unmuted; playing again tells.
+      await this.element.play();
+      return true;
+    } catch {
+      this.element.muted = true;
+      await this.element.play().catch(() => {});
+      return false;
+    }
+  }
+
   async release(): Promise<void> {
     this.released = true;
     this.initialized = false;
@@ -82,8 +110,13 @@ class HtmlVideoPlayer implements VideoPlayer {
 /** In-memory twin for tests: records what happened to every player made. */
 export class MemoryVideoPlayer implements VideoPlayer {
   static log: string[] = [];
+  /** Every player made, in order. */
+  static players: MemoryVideoPlayer[] = [];
+  /** Plays as a browser that refuses autoplay with sound: playback starts muted. */
+  static refusesSound = false;
   initialized = false;
   playing = false;
+  muted = false;
   looping = false;
   released = false;
   readonly aspectRatio = 9 / 16;
@@ -91,6 +124,14 @@ export class MemoryVideoPlayer implements VideoPlayer {
 
   constructor(readonly source: string) {
     MemoryVideoPlayer.log.push(`create ${source}`);
+    MemoryVideoPlayer.players.push(this);
+  }
+
+  /** Forgets the players of the last test. */
+  static reset(): void {
+    MemoryVideoPlayer.log = [];
+    MemoryVideoPlayer.players = [];
+    MemoryVideoPlayer.refusesSound = false;
   }
 
   async initialize(): Promise<void> {
@@ -98,6 +139,8 @@ export class MemoryVideoPlayer implements VideoPlayer {
   }
 
   async play(): Promise<void> {
+    if (this.released) return;
+    if (MemoryVideoPlayer.refusesSound) this.muted = true;
     this.playing = true;
   }
 
@@ -108,6 +151,12 @@ export class MemoryVideoPlayer implements VideoPlayer {
 
   setLooping(looping: boolean): void {
     this.looping = looping;
+  }
+
+  async unmute(): Promise<boolean> {
+    MemoryVideoPlayer.log.push(`unmute ${this.source}`);
+    this.muted = false;
+    return true;
   }
 
   async release(): Promise<void> {

@@ -192,9 +192,9 @@ export const routes = Object.fromEntries(
   (Object.keys(appRoutes) as RouteKey[]).map((key) => [key, withOpeners(key)]),
 ) as { readonly [K in RouteKey]: Route<K> };
 
-/** Opens a product's page: the opener of every product card. */
-export function openGoodsDetails(goodId: GoodId): void {
-  void routes.goodsDetails.push({ goodId });
+/** Opens a product's page: the opener of every product card; `preview` (what the card shows) paints its first screen. */
+export function openGoodsDetails(goodId: GoodId, preview?: GoodsPreview): void {
+  void routes.goodsDetails.push(preview ? { goodId, preview } : { goodId });
 }
 
 /** Replaces the whole stack with a new tab shell on `tab` (0 home … 3 personal center). */

@@ -1,10 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { installTwins } from './twins';
+
+// Transport tests run without a page (environment node) and put in place only the services they use.
+const twins = typeof document === 'undefined' ? undefined : await import('./twins');
 
 beforeEach(async () => {
-  await installTwins();
+  await twins?.installTwins();
 });
 
 afterEach(() => {

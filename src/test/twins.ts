@@ -5,11 +5,11 @@ import { MemoryImagePicker, setImagePicker } from '../platform/image_picker';
 import { MemoryKvStore, setKvStore } from '../platform/kv_store';
 import { MemoryLinkLauncher, setLinkLauncher } from '../platform/link_launcher';
 import { type StackNavigator, setNavigator } from '../platform/navigator';
+import { RecordingNoticeHost, setNoticeHost } from '../platform/notice_host';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { RecordingPush, setPush } from '../platform/push';
 import { MemoryVideoPlayer, setVideoPlayerFactory } from '../platform/video_player';
 import type { AppRoutes } from '../routers/routes';
-import { RecordingNoticeHost, setNoticeHost } from '../utils/toast';
 import { XHttp } from '../utils/xhttp';
 import { standInNavigator } from './render';
 
@@ -52,7 +52,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
   setPaymentSdk(current.payments);
   setNavigator(current.navigator);
   setImagePicker(current.imagePicker);
-  MemoryVideoPlayer.log = [];
+  MemoryVideoPlayer.reset();
   setVideoPlayerFactory((source) => new MemoryVideoPlayer(source));
   XHttp.resetForTests();
   XHttp.adapter = undefined;

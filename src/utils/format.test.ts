@@ -1,13 +1,19 @@
 import {
   creditPriceParts,
   cssColour,
+  discountText,
   formatHeat,
   formatMoney,
   HexColor,
   heatIndexText,
+  priceText,
   tagColours,
   tagsOf,
+  thousandthsAsYuan,
+  totalOf,
+  unitPriceOf,
   wholeYuan,
+  yuanText,
 } from './format';
 
 describe('formatMoney', () => {
@@ -20,6 +26,17 @@ describe('formatMoney', () => {
     [1005, '10.05'],
   ])('%d fen is written %s', (fen, text) => {
     expect(formatMoney(fen)).toBe(text);
+  });
+});
+
+describe('yuanText', () => {
+  it.each([
+    [5970, '59.70'],
+    [5, '0.05'],
+    [Number.NaN, '--'],
+    [undefined, '--'],
+  ])('%s fen is written %s', (fen, text) => {
+    expect(yuanText(fen)).toBe(text);
   });
 });
 
@@ -62,6 +79,34 @@ it.each([
   ['1.00', undefined, ['1.00元+', '0会员分']],
 ])('the credit price of %s and %j credits reads %j', (money, credits, parts) => {
   expect(creditPriceParts(money, credits)).toEqual(parts);
+});
+
+it.each([
+  [1990, 3, '59.7'],
+  [2000, 1, '20.0'],
+  [1990, 1, '19.9'],
+  [1, 3, '0.03'],
+  [1999, 7, '139.93'],
+  [33, 3, '0.99'],
+])('on the checkout sheet %i fen × %i shows %s', (fen, quantity, text) => {
+  expect(priceText(totalOf(unitPriceOf(fen), quantity))).toBe(text);
+});
+
+it.each([
+  [12.5, '-¥12.50'],
+  [0, '-¥0.00'],
+  [undefined, '-¥0.00'],
+  ['3', '-¥0.00'],
+])('the order discount %j is written %s', (discount, text) => {
+  expect(discountText(discount)).toBe(text);
+});
+
+it.each([
+  [100000, '100.00'],
+  ['5000', '5.00'],
+  [1234, '1.23'],
+])('a coupon threshold of %j thousandths is %s yuan', (value, text) => {
+  expect(thousandthsAsYuan(value)).toBe(text);
 });
 
 describe('HexColor', () => {

@@ -8,6 +8,11 @@ export function formatMoney(fen: number): string {
   return fen < 0 && cents > 0 ? `-${text}` : text;
 }
 
+/** An amount that may be unknown, as the sandbox cashier writes it: 1990 → "19.90", none → "--". */
+export function yuanText(fen: number | undefined): string {
+  return fen === undefined ? '--' : formatMoney(fen);
+}
+
 /**
  * Sales heat: up to 10000 the count itself; above, the count in ten-thousands with two decimals
  * (halves rounded up) and "万": 10000 → "10000", 12345 → "1.23万", 11250 → "1.13万".
@@ -35,6 +40,33 @@ export function wholeYuan(fen: number): number {
  */
 export function creditPriceParts(moneyText: string, useCredits: number | null | undefined): [string, string] {
   return [`${moneyText}元+`, `${useCredits ?? 0}会员分`];
+}
+
+// The checkout sheet works in yuan numbers rather than texts of fen:
+/** Fen as yuan rounded to cents; a missing amount is 0. */
+export function unitPriceOf(fen: unknown): number {
+  return typeof fen === 'number' && Number.isFinite(fen) ? Number((fen / 100).toFixed(2)) : 0;
+}
+
+/** The unit price times the quantity, to the cent. */
+export function totalOf(unitPrice: number, quantity: number): number {
+  return (Math.round(unitPrice * 100) * quantity) / 100;
+}
+
+/** The shortest text that reads back as the number, with ".0" for a whole number: 19.9, 20.0. */
+export function priceText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The platform discount as it arrives (already in yuan), with two decimals; absent is 0.00. */
+export function discountText(discountFee: unknown): string {
+  const value = typeof discountFee === 'number' && Number.isFinite(discountFee) ? discountFee : 0;
+  return `-¥${value.toFixed(2)}`;
+}
+
+/** A coupon threshold, which arrives in thousandths of a yuan, in yuan with two decimals: 100000 → "100.00". */
+export function thousandthsAsYuan(value: unknown): string {
+  return (Number(value) / 1000).toFixed(2);
 }
 
 /**

@@ -4,7 +4,7 @@ import { StackNavigator, setNavigator } from '../platform/navigator';
 import { appRoutes } from '../routers/routes';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { twins } from '../test/twins';
-import { _showResultDialog, Results } from './toast';
+import { _showResultDialog, notice, Results } from './toast';
 import {
   composeErrorText,
   isSignedIn,
@@ -162,11 +162,25 @@ describe('the API client', () => {
   });
 });
 
+describe('the notice on screen', () => {
+  it('stays through a request and its reply; the loading indicator does not', async () => {
+    installFakeShop().on('GET', 'address/list', ok([]));
+    notice.success('新增地址成功');
+    await XHttp.getInstance().get('address/list');
+    expect(twins().notices.showing).toEqual({ style: 'success', text: '新增地址成功' });
+    notice.loading();
+    await XHttp.getInstance().get('address/list');
+    expect(twins().notices.showing).toBeUndefined();
+    expect(twins().notices.dismissals).toBe(0);
+  });
+});
+
 describe('the duplicate key', () => {
   it.each([
     ['GET', 'banner', undefined, undefined, 'GET&http://x/v1/banner&{}'],
     ['get', 'banner', { positionType: 0 }, undefined, 'GET&http://x/v1/banner&{"positionType":0}'],
     ['POST', 'address/add', undefined, { a: 1 }, 'POST&http://x/v1/address/add&{}&{"a":1}'],
+    ['POST', 'login/code/send', { mobile: '1' }, '', 'POST&http://x/v1/login/code/send&{"mobile":"1"}'],
   ])('%s %s %j %j', (method, url, query, body, key) => {
     expect(pendingKey(method, 'http://x/v1/', url, query, body)).toBe(key);
   });

@@ -153,7 +153,8 @@ export function pendingKey(
   body?: unknown,
 ): string {
   const key = `${method.toUpperCase()}&${baseUrl}${url}&${JSON.stringify(query ?? {})}`;
-  return method.toUpperCase() === 'POST' && body !== undefined ? `${key}&${fingerprint(body)}` : key;
+  const print = method.toUpperCase() === 'POST' ? fingerprint(body) : '';
+  return print === '' ? key : `${key}&${print}`;
 }
 
 function classify(error: unknown): Kind {
@@ -205,7 +206,14 @@ export class XHttp {
   /** Sends a form-encoded POST with the map in the query string; a refusal shows no notice. */
   static request(url: string, query?: QueryMap): Promise<Results | undefined> {
     return XHttp.getInstance().send(
-      { method: 'post', url, params: query, headers: { 'Content-Type': FORM_CONTENT_TYPE } },
+      {
+        method: 'post',
+        url,
+        params: query,
+        // An empty form body, not none: the browser transport drops the Content-Type of a POST without a body.
+        data: '',
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      },
       'OTHERS',
     );
   }
@@ -344,7 +352,8 @@ export class XHttp {
       config.tokenKey = key;
       this.pending.set(key, controller);
     }
-    notice.dismiss();
+    // Request, reply and failure clear only a loading indicator: a notice the shopper has not read stays.
+    notice.dismissLoading();
     return config;
   }
 
@@ -366,7 +375,7 @@ export class XHttp {
   }
 
   private onReply(response: AxiosResponse): Results | Promise<never> {
-    notice.dismiss();
+    notice.dismissLoading();
     const key = (response.config as MarkedConfig).tokenKey;
     if (key && this.pending.get(key)?.signal === response.config.signal) this.pending.delete(key);
     const body = (response.data ?? {}) as Partial<Envelope>;
@@ -392,7 +401,7 @@ export class XHttp {
     const response = error instanceof AxiosError || error instanceof HttpFailure ? error.response : undefined;
     const description = error instanceof Error ? error.message : undefined;
     XHttp.lastErrorText = composeErrorText(kind, description, response);
-    notice.dismiss();
+    notice.dismissLoading();
     if (kind !== 'cancel' && this.cancelDuplicatedRequest) this.pending.clear();
     if (response?.data !== undefined && response.data !== '') {
       return new HttpFailure(kind, XHttp.lastErrorText, {

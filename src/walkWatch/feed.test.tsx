@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { VideoRecord } from '../models/video';
 import { MemoryVideoPlayer } from '../platform/video_player';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
+import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { pageToAppend } from './feed_order';
+import { FindDetails } from './find_page_details';
 import { BottomShet, RecommenedPage } from './recommened';
 
 function video(id: number, extra: Partial<VideoRecord> = {}): VideoRecord {
@@ -152,5 +154,75 @@ describe('the comments sheet', () => {
     act(() => screen.getByText('发送').click());
     await settle();
     expect(input).toHaveValue('再来');
+  });
+});
+
+describe('the feed in a browser that refuses autoplay with sound', () => {
+  const playing = () => MemoryVideoPlayer.players.filter((p) => p.playing && !p.released);
+
+  async function openMutedFeed() {
+    MemoryVideoPlayer.refusesSound = true;
+    installFakeShop().on('GET', 'video_list/list', ok(twenty));
+    renderScreen(<RecommenedPage />, { args: { id: 12 } });
+    await settle();
+    expect(playing()).toHaveLength(1);
+    expect(playing()[0].muted).toBe(true);
+    return playing()[0];
+  }
+
+  it('stays muted until the shopper acts, and the first tap on the video unmutes it without pausing it', async () => {
+    const first = await openMutedFeed();
+    await settle();
+    expect(first.muted).toBe(true);
+    act(() => screen.getAllByLabelText('播放或暂停')[0].click());
+    await settle();
+    expect(first.muted).toBe(false);
+    expect(first.playing).toBe(true);
+    // Once the sound is on, a tap toggles playback as before.
+    act(() => screen.getAllByLabelText('播放或暂停')[0].click());
+    await settle();
+    expect(first.playing).toBe(false);
+  });
+
+  it('a tap on another control unmutes and still does its own job', async () => {
+    const first = await openMutedFeed();
+    act(() => screen.getAllByAltText('点赞')[0].click());
+    await settle();
+    expect(first.muted).toBe(false);
+    expect(twins().notices.texts()).toEqual(['请先登录！']);
+  });
+
+  it('a swipe gives the next video its sound, and one player plays at a time however fast the swipes', async () => {
+    await openMutedFeed();
+    scrollFeedTo(1);
+    scrollFeedTo(2);
+    scrollFeedTo(3);
+    await settle();
+    const now = playing();
+    expect(now).toHaveLength(1);
+    expect(now[0].muted).toBe(false);
+    expect(now[0].source).toBe(
+      `v${document.querySelectorAll('[data-video-id]')[3].getAttribute('data-video-id')}.webm`,
+    );
+    expect(MemoryVideoPlayer.players.filter((p) => !p.released)).toHaveLength(1);
+  });
+});
+
+describe('the feed page with malformed replies', () => {
+  it.each(ODD_KINDS)('%s: the title bar and its back button stay, the body is empty', async (kind) => {
+    installOddShop(kind, [{ id: 'x', customerResponseVO: 3, productResponseVO: 'p' }]);
+    const { navigator } = renderScreen(<div>grid</div>, { name: '/walkAndWatch' });
+    act(() =>
+      navigator.reset([
+        { builder: () => <div>grid</div>, name: '/walkAndWatch' },
+        { builder: () => <FindDetails />, name: '/findDetails', args: { id: 7 } },
+      ]),
+    );
+    await settle();
+    expect(screen.getByTestId('video-feed')).toBeEmptyDOMElement();
+    const back = document.querySelector('.adm-nav-bar-back') as HTMLElement;
+    expect(back).toBeInTheDocument();
+    act(() => back.click());
+    expect(navigator.pageNames()).toEqual(['/walkAndWatch']);
   });
 });

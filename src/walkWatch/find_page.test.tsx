@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { WalkAndWatch } from '../bottomBar/walk_watch';
 import { installFakeShop, ok } from '../test/fake_shop';
+import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { FindPage } from './find_page';
 
@@ -89,5 +90,17 @@ describe('the discovery grid', () => {
     await settle();
     expect(screen.queryByTestId('video-feed')).not.toBeInTheDocument();
     expect(screen.getByPlaceholderText('请输入想要的商品')).toBeInTheDocument();
+  });
+});
+
+describe('the content screen with malformed replies', () => {
+  it.each(ODD_KINDS)('%s: the tabs and the search row stay over an empty grid', async (kind) => {
+    installOddShop(kind, [{ id: 'x', title: 5 }]);
+    renderScreen(<WalkAndWatch />);
+    await settle();
+    expect(screen.getByText('发现')).toBeInTheDocument();
+    expect(screen.getByText('推荐')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('请输入想要的商品')).toBeInTheDocument();
+    expect(screen.queryAllByAltText(/点赞/)).toHaveLength(0);
   });
 });

@@ -1,12 +1,13 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import likeIcon from '../assets/images/findLike.svg';
 import likedIcon from '../assets/images/findLiked.svg';
 import defaultAvatar from '../assets/images/videoDefaultAvatar.svg';
 import type { VideoRecord } from '../models/video';
 import { routes } from '../routers/routes';
-import { okData, XHttp } from '../utils/xhttp';
+import { useOpenEffect } from '../utils/use_open';
 import styles from './find_page.module.css';
+import { getVideos } from './video_api';
 
 type FindCardProps = Pick<VideoRecord, 'coverImg' | 'title' | 'likeNum' | 'isLike' | 'id'> & {
   headImg: string;
@@ -49,17 +50,11 @@ export function FindPage() {
   const [text, setText] = useState('');
   const input = useRef<InputRef>(null);
 
-  useEffect(() => {
-    let open = true;
-    void XHttp.getInstance()
-      .get('video_list/list', { curPage: 1, pageSize: 50 })
-      .then((results) => {
-        const data = okData<VideoRecord[]>(results);
-        if (open && Array.isArray(data)) setVideos(data);
-      });
-    return () => {
-      open = false;
-    };
+  useOpenEffect((isOpen) => {
+    void getVideos(50).then((list) => {
+      if (list && isOpen()) setVideos(list);
+    });
+    return undefined;
   }, []);
 
   return (
@@ -83,8 +78,8 @@ export function FindPage() {
             id={video.id}
             coverImg={video.coverImg}
             title={video.title}
-            headImg={video.customerResponseVO?.headImg ?? ''}
-            nickName={video.customerResponseVO?.nickName ?? ''}
+            headImg={video.customerResponseVO.headImg}
+            nickName={video.customerResponseVO.nickName}
             likeNum={video.likeNum}
             isLike={video.isLike}
           />

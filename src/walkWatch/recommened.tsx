@@ -1,6 +1,6 @@
 import { Button, DotLoading, Input, type InputRef } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { type UIEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type MouseEvent, type UIEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import commentIcon from '../assets/images/comment.svg';
 import likeIcon from '../assets/images/like.svg';
 import likedIcon from '../assets/images/liked.svg';
@@ -14,9 +14,11 @@ import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { createVideoPlayer, type VideoPlayer } from '../platform/video_player';
 import { routes } from '../routers/routes';
 import { formatHeat, wholeYuan } from '../utils/format';
-import { apiPath, isOk, isSignedIn, notice, okData, XHttp } from '../utils/xhttp';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { isSignedIn, notice } from '../utils/xhttp';
 import { pageToAppend } from './feed_order';
 import styles from './recommened.module.css';
+import { addComment, getComments, getVideos, likeVideo } from './video_api';
 
 /** Shows the one player's picture inside the current page. */
 function PlayerView({ player }: { player: VideoPlayer }) {
@@ -47,13 +49,12 @@ export function BottomShet({ video }: { video: VideoRecord }) {
   const [text, setText] = useState('');
   const input = useRef<InputRef>(null);
   const title = useRef(video.commentNum);
+  const isOpen = useIsOpen();
 
   const getComment = useCallback(async () => {
-    const data = okData<CommentRecord[]>(
-      await XHttp.getInstance().get(apiPath`video/comment/${video.id}/list`),
-    );
-    if (Array.isArray(data)) setComments(data);
-  }, [video.id]);
+    const list = await getComments(video.id);
+    if (list && isOpen()) setComments(list);
+  }, [video.id, isOpen]);
 
   useEffect(() => {
     void getComment();
@@ -61,8 +62,7 @@ export function BottomShet({ video }: { video: VideoRecord }) {
 
   const send = async () => {
     if (text === '') return;
-    const results = await XHttp.getInstance().post(apiPath`video/comment/${video.id}/add`, { context: text });
-    if (!isOk(results)) return;
+    if (!(await addComment(video.id, text)) || !isOpen()) return;
     setText('');
     input.current?.blur();
     void getComment();
@@ -78,8 +78,8 @@ export function BottomShet({ video }: { video: VideoRecord }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
             key={i}
             text={comment.context}
-            avatar={comment.customerResponseVO?.headImg ?? ''}
-            nickName={comment.customerResponseVO?.nickName ?? ''}
+            avatar={comment.customerResponseVO.headImg}
+            nickName={comment.customerResponseVO.nickName}
           />
         ))}
       </div>
@@ -112,16 +112,22 @@ function VideoPage({ video, player, onToggle, onLike, onComment, onFollowBuy }: 
   const product = video.productResponseVO;
   return (
     <section className={styles.page} data-video-id={video.id}>
-      <button type="button" className={styles.stage} onClick={onToggle} aria-label="播放或暂停">
+      <button
+        type="button"
+        className={styles.stage}
+        onClick={onToggle}
+        aria-label="播放或暂停"
+        data-toggles-playback
+      >
         {player?.initialized ? <PlayerView player={player} /> : <DotLoading color="white" />}
       </button>
       {player?.initialized && !player.playing ? (
-        <button type="button" className={styles.pause} onClick={onToggle}>
+        <button type="button" className={styles.pause} onClick={onToggle} data-toggles-playback>
           <img src={pauseIcon} alt="暂停" width={50} height={50} />
         </button>
       ) : null}
       <div className={styles.column}>
-        <img className={styles.author} src={video.customerResponseVO?.headImg || defaultAvatar} alt="" />
+        <img className={styles.author} src={video.customerResponseVO.headImg || defaultAvatar} alt="" />
         <button type="button" className={styles.action} onClick={onLike}>
           <img src={video.isLike === 0 ? likeIcon : likedIcon} alt={video.isLike === 0 ? '点赞' : '已点赞'} />
           <span>{video.likeNum}</span>
@@ -161,7 +167,16 @@ function VideoPage({ video, player, onToggle, onLike, onComment, onFollowBuy }: 
   );
 }
 
-/** The full-screen short-video feed: one video a page, exactly one player at a time. */
+/** Whether a tap landed on the video or its pause picture, which toggle playback. */
+function togglesPlayback(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('[data-toggles-playback]') !== null;
+}
+
+/**
+ * The full-screen short-video feed: one video a page, exactly one player at a time. A browser that refuses
+ * autoplay with sound starts the video muted; the shopper's first tap or swipe in the feed turns the sound
+ * on, and every later video of the feed then starts with sound.
+ */
 export function RecommenedPage() {
   const { id: chosenId } = useRouteArgs(routes.findDetails);
   const [videos, setVideos] = useState<VideoRecord[]>([]);
@@ -171,7 +186,9 @@ export function RecommenedPage() {
   const player = useRef<VideoPlayer | null>(null);
   const current = useRef(0);
   const pageChanges = useRef<Promise<void>>(Promise.resolve());
-  const open = useRef(true);
+  /** Set by the shopper's first gesture in the feed: from then on the sound is wanted. */
+  const soundWanted = useRef(false);
+  const isOpen = useIsOpen();
 
   const videoInit = useCallback((index: number) => {
     const record = list.current[index];
@@ -185,6 +202,7 @@ export function RecommenedPage() {
         if (player.current !== made) return;
         made.setLooping(true);
         await made.play();
+        if (soundWanted.current && made.muted) await made.unmute();
         rerender();
       })
       .catch(() => {
@@ -193,29 +211,40 @@ export function RecommenedPage() {
   }, []);
 
   const getData = useCallback(async () => {
-    const page = okData<VideoRecord[]>(
-      await XHttp.getInstance().get('video_list/list', { curPage: 1, pageSize: 20 }),
-    );
-    if (!open.current || !Array.isArray(page)) return;
+    const page = await getVideos(20);
+    if (!isOpen() || !page) return;
     const useChosen = chosenId !== undefined && firstLoad.current;
     if (useChosen) firstLoad.current = false;
     list.current = [...list.current, ...pageToAppend(page, useChosen ? chosenId : undefined)];
     setVideos(list.current);
     if (!player.current && list.current.length > 0) videoInit(0);
-  }, [chosenId, videoInit]);
+  }, [chosenId, videoInit, isOpen]);
 
-  useEffect(() => {
-    open.current = true;
+  useOpenEffect(() => {
     void getData();
     return () => {
-      open.current = false;
       void player.current?.release();
       player.current = null;
     };
   }, [getData]);
 
+  /** The shopper's gesture: the sound is wanted from now on, and the playing video is unmuted. */
+  const wantSound = (): boolean => {
+    soundWanted.current = true;
+    const playing = player.current;
+    if (!playing?.playing || !playing.muted) return false;
+    void playing.unmute().then(rerender);
+    return true;
+  };
+
+  // A tap that only turns the sound on does not also pause the video the shopper wanted to hear.
+  const onTapCapture = (event: MouseEvent) => {
+    if (wantSound() && togglesPlayback(event.target)) event.stopPropagation();
+  };
+
   const changePage = (index: number) => {
     current.current = index;
+    soundWanted.current = true;
     pageChanges.current = pageChanges.current.then(async () => {
       const old = player.current;
       player.current = null;
@@ -223,7 +252,7 @@ export function RecommenedPage() {
         await old.pause();
         await old.release();
       }
-      if (open.current && current.current === index) videoInit(index);
+      if (isOpen() && current.current === index) videoInit(index);
     });
     if (index === list.current.length - 1) void getData();
   };
@@ -248,12 +277,10 @@ export function RecommenedPage() {
       notice.info('请先登录！');
       return;
     }
-    const data = okData<{ isLike: number; likeNum: number }>(
-      await XHttp.getInstance().post(apiPath`video/likes/${video.id}/add`),
-    );
-    if (!data) return;
+    const reply = await likeVideo(video.id);
+    if (!reply || !isOpen()) return;
     list.current = list.current.map((v) =>
-      v.id === video.id ? { ...v, isLike: data.isLike, likeNum: data.likeNum } : v,
+      v.id === video.id ? { ...v, isLike: reply.isLike ?? v.isLike, likeNum: reply.likeNum ?? v.likeNum } : v,
     );
     setVideos(list.current);
   };
@@ -273,7 +300,13 @@ export function RecommenedPage() {
   };
 
   return (
-    <div className={styles.feed} onScroll={onScroll} data-testid="video-feed">
+    <div
+      className={styles.feed}
+      onScroll={onScroll}
+      onClickCapture={onTapCapture}
+      onKeyDownCapture={() => wantSound()}
+      data-testid="video-feed"
+    >
       {videos.map((video, index) => (
         <VideoPage
           // Pages repeat videos (each load appends a shuffled copy), so the position is the identity.

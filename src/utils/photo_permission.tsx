@@ -1,7 +1,7 @@
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
-import { Toast } from '../utils/xhttp';
 import styles from './photo_permission.module.css';
+import { Toast } from './xhttp';
 
 /** The key-value keys holding the shopper's answer, one per form that picks photos. */
 export type PhotoPermissionKey = 'avatar' | 'complain' | 'evaluate';

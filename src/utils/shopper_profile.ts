@@ -1,6 +1,6 @@
 // Not inlined: the address is also stored in the profile, which takes http(s) addresses only.
 import defaultAvatar from '../assets/images/personalCenter/avatar_default.svg?no-inline';
-import { loginHeader } from '../utils/xhttp';
+import { loginHeader } from './xhttp';
 
 /** The picture shown, and stored in the profile, for a shopper without an avatar. */
 export const DEFAULT_AVATAR_URL: string =

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export const RESEND_SECONDS = 60;
 
@@ -60,4 +60,11 @@ export class SmsCountdown {
 
 export function useCountdownView(countdown: SmsCountdown): CountdownView {
   return useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
+}
+
+/** A countdown of the screen's own, stopped when the screen closes, and its current view. */
+export function useSmsCountdown(): [SmsCountdown, CountdownView] {
+  const [countdown] = useState(() => new SmsCountdown());
+  useEffect(() => () => countdown.stop(), [countdown]);
+  return [countdown, useCountdownView(countdown)];
 }

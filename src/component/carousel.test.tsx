@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+import { Carousel } from './carousel';
+
+const PICTURES = ['a.svg', 'b.svg', 'c.svg'];
+const shownPage = () =>
+  screen.getAllByTestId('test-dot').findIndex((dot) => dot.getAttribute('data-on') === 'true');
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+it.each([
+  [false, 4],
+  [true, 5],
+])('swipeable %s: the track holds the pictures and %i slides with the copies', (swipeable, slides) => {
+  render(<Carousel images={PICTURES} swipeable={swipeable} testId="test" />);
+  expect(screen.getByTestId('test-track').children).toHaveLength(slides);
+  expect(screen.getAllByTestId('test-dot')).toHaveLength(3);
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('a single picture with dotForOne %s shows %i dots', (dotForOne, dots) => {
+  render(<Carousel images={['a.svg']} dotForOne={dotForOne} testId="test" />);
+  expect(screen.queryAllByTestId('test-dot')).toHaveLength(dots);
+});
+
+it.each([
+  [-100, 1],
+  [-50, 0],
+  [100, 2],
+])('a drag of %i px over a 300 px carousel ends on page %i', (dx, page) => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+  render(<Carousel images={PICTURES} swipeable testId="test" />);
+  const box = screen.getByTestId('test-track').parentElement as HTMLElement;
+  fireEvent.pointerDown(box, { pointerId: 1, clientX: 150 });
+  fireEvent.pointerMove(box, { pointerId: 1, clientX: 150 + dx });
+  fireEvent.pointerUp(box, { pointerId: 1, clientX: 150 + dx });
+  expect(shownPage()).toBe(page);
+});

@@ -93,13 +93,16 @@ describe('a render fault', () => {
   });
 });
 
+let renders = 0;
+
+function Counted() {
+  renders += 1;
+  return <div>counted</div>;
+}
+
 describe('a covered page', () => {
   it('is not rendered again when a page opens over it or closes', () => {
-    let renders = 0;
-    function Counted() {
-      renders += 1;
-      return <div>counted</div>;
-    }
+    renders = 0;
     const navigator = new StackNavigator(testRoutes);
     navigator.setScreens((name) => () => <Page name={name} />);
     navigator.reset([{ builder: () => <Counted /> }]);

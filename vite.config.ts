@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The local shop service the dev server and preview forward "/v1/" to.
@@ -8,9 +8,34 @@ const shopService = process.env.SHOP_SERVICE_URL ?? 'http://127.0.0.1:4310';
 const THEME = '#ff3b30';
 const BACKGROUND = '#f5f5f5';
 
+/**
+ * Puts the entry's stylesheet into index.html, so that the first frame (the consent screen painted there, or the
+ * app) waits for no request but the page itself. Screens' own stylesheets still load with their code.
+ */
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(
+          /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = bundle?.[file];
+            if (asset?.type !== 'asset') return link;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    inlineEntryStylesheet(),
     VitePWA({
       // A waiting worker is offered to the shopper ("发现新版本"), never forced; src/platform/app_update.ts
       // registers it, so nothing is injected into the page. No worker in dev: `vite` serves fresh code.

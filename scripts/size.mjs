@@ -1,36 +1,13 @@
-// Builds the client and prints the gzipped size of the JavaScript and CSS the first screen loads:
-// the entry chunk, everything it imports statically, its CSS, and the first tab's screen chunks.
+// Builds the client and prints the gzipped size of the JavaScript and CSS each first screen loads: the consent
+// screen (first start) and the shell on the home tab (after consent). Budget: 120 KB each.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { firstScreenSizes, kb } from './first_screen_size.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 execFileSync('npx', ['vite', 'build', '--manifest'], { cwd: root, stdio: 'ignore' });
-const manifest = JSON.parse(readFileSync(join(root, 'dist/.vite/manifest.json'), 'utf8'));
-
-const files = new Set();
-function collect(key, withDynamic) {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const imported of chunk.imports ?? []) collect(imported, false);
-  if (withDynamic) for (const imported of chunk.dynamicImports ?? []) collect(imported, false);
+for (const [screen, { files, total }] of Object.entries(firstScreenSizes(join(root, 'dist')))) {
+  console.log(`${screen}:`);
+  for (const [file, size] of files) console.log(`${kb(size).padStart(10)}  ${file}`);
+  console.log(`${kb(total).padStart(10)}  ${screen} first screen, gzipped (budget 120 KB)\n`);
 }
-
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-collect(entry, false);
-// The first screen after consent is the shell on the home tab: its screen chunk loads at once.
-const home = Object.keys(manifest).find((key) => key.endsWith('src/bottomBar/home.tsx'));
-if (home) collect(home, false);
-
-let total = 0;
-const rows = [...files].map((file) => {
-  const size = gzipSync(readFileSync(join(root, 'dist', file))).length;
-  total += size;
-  return [file, size];
-});
-rows.sort((a, b) => b[1] - a[1]);
-for (const [file, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first screen, gzipped (budget 150 KB)`);

@@ -2,8 +2,8 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { createAppNavigator, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
+import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
-import { OverlayNoticeHost } from './platform/notice_overlay';
 import { SandboxPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
@@ -13,7 +13,9 @@ import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
   installToolkitRender();
-  setNoticeHost(new OverlayNoticeHost());
+  setNoticeHost(
+    lazyNoticeHost(async () => new (await import('./platform/notice_overlay')).OverlayNoticeHost()),
+  );
   setPaymentSdk(new SandboxPaymentSdk({ confirm: confirmSandboxPayment, moneyText: yuanText }));
   await kvStore.open();
   isGetInfo();

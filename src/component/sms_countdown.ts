@@ -62,9 +62,15 @@ export function useCountdownView(countdown: SmsCountdown): CountdownView {
   return useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
 }
 
-/** A countdown of the screen's own, stopped when the screen closes, and its current view. */
-export function useSmsCountdown(): [SmsCountdown, CountdownView] {
+/** A countdown of the screen's own, stopped when the screen closes. */
+export function useScreenCountdown(): SmsCountdown {
   const [countdown] = useState(() => new SmsCountdown());
   useEffect(() => () => countdown.stop(), [countdown]);
+  return countdown;
+}
+
+/** A countdown of the screen's own, stopped when the screen closes, and its current view. */
+export function useSmsCountdown(): [SmsCountdown, CountdownView] {
+  const countdown = useScreenCountdown();
   return [countdown, useCountdownView(countdown)];
 }

@@ -1,6 +1,6 @@
 import { Button, NavBar } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useRef, useState } from 'react';
 import logo from '../assets/images/logo.svg';
 import { CodeField, MobileField } from '../component/code_fields';
 import { useSmsCountdown } from '../component/sms_countdown';
@@ -47,8 +47,6 @@ export function Login() {
   const sending = useRef(false);
   const loggingIn = useRef(false);
   const isOpen = useIsOpen();
-
-  useEffect(() => () => countdown.stop(), [countdown]);
 
   const sendCode = async () => {
     // One code request and one countdown at a time: taps while a send is in flight or armed are ignored.

@@ -1,7 +1,7 @@
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CodeField, MobileField } from '../component/code_fields';
-import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
+import { useSmsCountdown } from '../component/sms_countdown';
 import { isMobileNumber } from '../models/address';
 import { appNavigator } from '../platform/navigator';
 import { keepMobile } from '../utils/login_state';
@@ -26,20 +26,10 @@ export function ChangeMobile() {
   const [oldCode, setOldCode] = useState('');
   const [newMobile, setNewMobile] = useState('');
   const [newCode, setNewCode] = useState('');
-  const oldCountdown = useRef(new SmsCountdown()).current;
-  const newCountdown = useRef(new SmsCountdown()).current;
-  const oldView = useCountdownView(oldCountdown);
-  const newView = useCountdownView(newCountdown);
+  const [oldCountdown, oldView] = useSmsCountdown();
+  const [newCountdown, newView] = useSmsCountdown();
   const isOpen = useIsOpen();
   const mobile = loginHeader('mobile');
-
-  useEffect(
-    () => () => {
-      oldCountdown.stop();
-      newCountdown.stop();
-    },
-    [oldCountdown, newCountdown],
-  );
 
   const sendOldCode = async () => {
     setStep(2);

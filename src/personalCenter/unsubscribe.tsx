@@ -1,8 +1,8 @@
 import { Button, NavBar } from 'antd-mobile';
 import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CodeField as SmsCodeField } from '../component/code_fields';
-import { SmsCountdown, useCountdownView } from '../component/sms_countdown';
+import { type SmsCountdown, useCountdownView, useScreenCountdown } from '../component/sms_countdown';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { showShell } from '../routers/routes';
 import { forgetLogin } from '../utils/login_state';
@@ -84,11 +84,9 @@ export function Unsubscribe() {
   const [reason, setReason] = useState<string | undefined>(undefined);
   const [warningStep, setWarningStep] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
-  const countdown = useRef(new SmsCountdown()).current;
+  const countdown = useScreenCountdown();
   const codeText = useRef('');
   const isOpen = useIsOpen();
-
-  useEffect(() => () => countdown.stop(), [countdown]);
 
   const sendCode = async () => {
     if ((await sendCancellationCode()) && isOpen()) countdown.start();

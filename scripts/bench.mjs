@@ -1,0 +1,402 @@
+/**
+ * Page-speed figures of the built client (a script that prints figures, not a test): `npm run bench`.
+ *
+ * Builds the client, starts the local shop service (fresh database in a temporary folder) and a static server
+ * that serves dist/ gzipped and forwards /v1/ to the service, both on free loopback ports, and prints:
+ * - Lighthouse (mobile settings: simulated Slow 4G, 150 ms round trip, 1.6 Mbps, 4× CPU slowdown) performance
+ *   score and LCP of the first start (consent screen), and the home's LCP after consent;
+ * - the gzipped JavaScript + CSS of both first screens;
+ * - the requests the home tab sends on opening;
+ * - tap on a home card → first paint of the goods-details screen, 4× CPU (first tap, later tap);
+ * - the featured grid filled to 1,000 cards (its pages answered by this script, copies of the service's own
+ *   first page): DOM nodes, and the longest task while scrolling it and while pages are appended, 4× CPU.
+ * Then it stops what it started. The browser is the system Chromium (CHROMIUM_PATH or PATH); none is downloaded.
+ */
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { createGzip } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
+import { firstScreenSizes, kb } from './first_screen_size.mjs';
+import { freePort } from './free_port.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const VIEWPORT = { width: 390, height: 844 };
+const DPR = 3;
+const CPU_SLOWDOWN = 4;
+const GRID_TARGET = 1000;
+const PAGE_SIZE = 30;
+const FEATURED = '[data-testid="featured-page"]';
+const CONSENT_KEY = 'shop.getUserInfo';
+
+const started = [];
+const stopAll = () => {
+  for (const stop of started.reverse()) stop();
+};
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${code}`)),
+    );
+  });
+}
+
+async function waitFor(url, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+async function startShopService() {
+  const port = await freePort();
+  const data = mkdtempSync(join(tmpdir(), 'shop-bench-'));
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--data', data, '--reset'], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  started.push(() => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(data, { recursive: true, force: true });
+  });
+  await waitFor(`http://127.0.0.1:${port}/v1/`);
+  return port;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
+
+/** dist/ with gzip and the app's addresses answered by index.html; /v1/ and /files/ go to the service. */
+async function startStaticServer(servicePort) {
+  const port = await freePort();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/files/')) {
+      const upstream = httpRequest(
+        { host: '127.0.0.1', port: servicePort, path: req.url, method: req.method, headers: req.headers },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dist, 'index.html');
+    const ext = extname(file);
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': url.pathname.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+    };
+    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    const body = createReadStream(file);
+    (gzip ? body.pipe(createGzip()) : body).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  started.push(() => server.close());
+  return `http://127.0.0.1:${port}/`;
+}
+
+/** Lighthouse's mobile defaults, on a 390 × 844 screen. */
+async function lighthouseRun(chrome, url, keepStorage) {
+  const { lhr } = await lighthouse(
+    url,
+    { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+    {
+      extends: 'lighthouse:default',
+      settings: {
+        formFactor: 'mobile',
+        screenEmulation: { mobile: true, ...VIEWPORT, deviceScaleFactor: DPR, disabled: false },
+        disableStorageReset: keepStorage,
+      },
+    },
+  );
+  if (process.env.BENCH_DETAILS) {
+    const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    console.error(
+      `  FCP ${ms(lhr.audits['first-contentful-paint'].numericValue)}, LCP element: ${element?.snippet}`,
+    );
+    for (const id of [
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+      'render-blocking-resources',
+    ])
+      console.error(`  ${id}: ${lhr.audits[id]?.displayValue ?? ''} (score ${lhr.audits[id]?.score})`);
+  }
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+  };
+}
+
+async function lighthouseFigures(appUrl) {
+  const flags = ['--headless=new', ...chromiumArgs()];
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  started.push(() => chrome.kill());
+  try {
+    const firstStart = await lighthouseRun(chrome, appUrl, false);
+    // A shopper who consented before: the stored flag is set from a page of the origin that runs no app code
+    // (so no worker is installed and nothing is cached), then the home opens with storage kept.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(new URL('favicon.svg', appUrl).toString());
+    await page.evaluate((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+    await page.close();
+    await browser.close();
+    const home = await lighthouseRun(chrome, appUrl, true);
+    return { firstStart, home };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function consentedContext(browser) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DPR,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+  return context;
+}
+
+async function homeRequests(browser, appUrl) {
+  const context = await consentedContext(browser);
+  const page = await context.newPage();
+  const api = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/v1/') && !path.startsWith('/v1/pic/')) api.push(path);
+  });
+  await page.goto(appUrl);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await context.close();
+  return api;
+}
+
+/** Milliseconds from the tap to the first frame painted with the details screen (with content) on top. */
+async function timeTap(page, card) {
+  const armed = page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        let tapAt;
+        addEventListener('pointerdown', (event) => (tapAt ??= event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const shown = () =>
+          [...document.querySelectorAll('[data-route="/goodsDeatils"]')].some(
+            (el) => el.getAttribute('aria-hidden') !== 'true' && (el.textContent ?? '').trim() !== '',
+          );
+        const observer = new MutationObserver(() => {
+          if (tapAt === undefined || !shown()) return;
+          observer.disconnect();
+          // The rAF callback runs before the frame is painted; a task posted from it runs after the paint.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        setTimeout(() => reject(new Error('the details screen did not open within 30 s')), 30_000);
+      }),
+  );
+  await card.tap();
+  return armed;
+}
+
+async function tapFigures(browser, appUrl) {
+  const context = await consentedContext(browser);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const cards = page.locator(FEATURED).locator('button').filter({ hasText: '￥' });
+  await cards.nth(1).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const first = await timeTap(page, cards.nth(0));
+  await page.waitForTimeout(1500);
+  await page.goBack();
+  await cards.nth(1).waitFor();
+  await page.waitForTimeout(1500);
+  const later = await timeTap(page, cards.nth(1));
+  await context.close();
+  return { first, later };
+}
+
+async function gridFigures(browser, appUrl) {
+  const context = await consentedContext(browser);
+  const page = await context.newPage();
+  let template;
+  let served = 0;
+  const pages = new Set();
+  await page.route(/sms\/credit\/product\/zhuanti\/list\?/, async (route) => {
+    const url = new URL(route.request().url());
+    const pageNo = Number(url.searchParams.get('curPage'));
+    if (!template) {
+      url.searchParams.set('curPage', '1');
+      template = (await (await route.fetch({ url: url.toString() })).json()).data;
+      if (!Array.isArray(template) || template.length === 0)
+        throw new Error('the featured collection is empty');
+    }
+    const first = (pageNo - 1) * PAGE_SIZE;
+    const count = Math.max(0, Math.min(PAGE_SIZE, GRID_TARGET - first));
+    const data = Array.from({ length: count }, (_, i) => {
+      const record = template[(first + i) % template.length];
+      return { ...record, goodId: `${record.goodId}-${first + i}` };
+    });
+    if (!pages.has(pageNo)) served += count;
+    pages.add(pageNo);
+    await route.fulfill({ json: { code: 200, msg: '', data } });
+  });
+  await page.goto(appUrl);
+  const grid = page.locator(FEATURED);
+  await grid.locator('button').filter({ hasText: '￥' }).first().waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+
+  // Fill: go to the end until every page is served (the tasks of appending pages count); alternating between
+  // the end and one pixel above it makes every round a change of position.
+  const until = Date.now() + 600_000;
+  let nudge = 0;
+  while (served < GRID_TARGET) {
+    if (Date.now() > until) throw new Error(`only ${served} cards after 10 minutes`);
+    nudge = 1 - nudge;
+    await grid.evaluate((el, n) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - n;
+    }, nudge);
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(3000);
+  const whileAppending = await page.evaluate(() => window.__longest);
+
+  // Scroll the whole grid back to the top and down again, a screen per frame.
+  await page.evaluate(() => {
+    window.__longest = 0;
+  });
+  await grid.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    el.scrollTop = 0;
+    await frame();
+    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+      el.scrollTop += el.clientHeight / 2;
+      await frame();
+    }
+  });
+  await page.waitForTimeout(1000);
+  const whileScrolling = await page.evaluate(() => window.__longest);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const nodes = metrics.find((m) => m.name === 'Nodes')?.value;
+  await context.close();
+  return { cards: served, elements, nodes, whileAppending, whileScrolling };
+}
+
+const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+
+async function main() {
+  console.error('… building');
+  await run('npx', ['vite', 'build', '--manifest']);
+  const sizes = firstScreenSizes(dist);
+  const servicePort = await startShopService();
+  const appUrl = await startStaticServer(servicePort);
+
+  const step = (text) => console.error(`… ${text}`);
+  step('Lighthouse: first start, then the home after consent');
+  const { firstStart, home } = await lighthouseFigures(appUrl);
+  if (process.env.BENCH_ONLY === 'lighthouse') {
+    console.log(firstStart, home);
+    return;
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  started.push(() => void browser.close());
+  step('home requests');
+  const requests = await homeRequests(browser, appUrl);
+  step('taps on home cards');
+  const taps = await tapFigures(browser, appUrl);
+  step(`featured grid filled to ${GRID_TARGET} cards`);
+  const grid = await gridFigures(browser, appUrl);
+  await browser.close();
+
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  console.log(`\nmachine: ${cpus().length} CPUs (${cpu}), ${(totalmem() / 2 ** 30).toFixed(0)} GB memory`);
+  const rows = [
+    ['Lighthouse performance, first start (consent screen)', String(firstStart.score)],
+    ['Largest contentful paint, first start', ms(firstStart.lcp)],
+    [
+      'JS + CSS the first screen loads, gzipped',
+      `${kb(sizes.consent.total)} (consent) / ${kb(sizes.home.total)} (home)`,
+    ],
+    ['Home LCP after consent, Slow 4G + 4× CPU', ms(home.lcp)],
+    ['Tap on a home card → details painted, 4× CPU, first tap', ms(taps.first)],
+    ['Same, a later tap (screen code cached)', ms(taps.later)],
+    [
+      `Featured grid filled to ${grid.cards.toLocaleString('en-US')} cards: DOM nodes`,
+      `${grid.elements.toLocaleString('en-US')} elements (${grid.nodes?.toLocaleString('en-US')} nodes incl. text)`,
+    ],
+    [
+      'Longest task while scrolling that grid, 4× CPU',
+      `${ms(grid.whileScrolling)} (while pages are appended: ${ms(grid.whileAppending)})`,
+    ],
+    ['Requests sent by the home tab on opening', `${requests.length} (${requests.join(', ')})`],
+  ];
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+main()
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);

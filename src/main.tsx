@@ -5,6 +5,7 @@ import { kvStore } from './platform/kv_store';
 import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
 import { SandboxPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
+import { installToolkitLabels } from './toolkit_labels';
 import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
 import { yuanText } from './utils/format';
@@ -13,6 +14,7 @@ import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
   installToolkitRender();
+  installToolkitLabels();
   setNoticeHost(
     lazyNoticeHost(async () => new (await import('./platform/notice_overlay')).OverlayNoticeHost()),
   );

@@ -241,7 +241,7 @@ it.each([[false], [true]])('the sign-in icon opens the member center (signed in:
 
 it.each([
   ['全网爆款', () => screen.getByText('全网爆款')],
-  ['the left promotion card', () => screen.getByRole('button', { name: '商品大全' })],
+  ['the left promotion card', () => screen.getByRole('button', { name: /^品类大全\s*好物精选/ })],
 ])('%s leaves only the tab shell on the stack', async (_, control) => {
   fakeShop();
   const { navigator } = await openHome();
@@ -265,7 +265,7 @@ it.each([
 it('opens the flash sale from the right card, search from the field, and products from the grid', async () => {
   fakeShop();
   const { navigator } = await openHome();
-  fireEvent.click(screen.getByRole('button', { name: '今日特价' }));
+  fireEvent.click(screen.getByRole('button', { name: /^今日特价/ }));
   fireEvent.click(screen.getByPlaceholderText('搜索你想要的商品'));
   fireEvent.click(screen.getByText('精选46页1商品2'));
   expect(navigator.pageNames()).toEqual(['/test', '/seckill', '/search', '/goodsDeatils']);

@@ -74,15 +74,11 @@ const FeaturedEntries = memo(function FeaturedEntries() {
         ))}
       </div>
       <div className={styles.promos}>
-        <button
-          type="button"
-          className={styles.promo}
-          aria-label="商品大全"
-          onClick={() => showShell(1, { animate: false })}
-        >
+        {/* named by what it shows, title pictures and captions alike */}
+        <button type="button" className={styles.promo} onClick={() => showShell(1, { animate: false })}>
           <span className={styles.promoTitles}>
-            <img src={promoTitle1} alt="" />
-            <img src={promoTitle2} alt="" />
+            <img src={promoTitle1} alt="品类大全" />
+            <img src={promoTitle2} alt="好物精选" />
           </span>
           <span className={styles.promoPictures}>
             <span className={styles.promoPicture}>
@@ -95,9 +91,9 @@ const FeaturedEntries = memo(function FeaturedEntries() {
             </span>
           </span>
         </button>
-        <button type="button" className={styles.promo} aria-label="今日特价" onClick={open(routes.seckill)}>
+        <button type="button" className={styles.promo} onClick={open(routes.seckill)}>
           <span className={styles.promoTitles}>
-            <img src={jrtj} alt="" />
+            <img src={jrtj} alt="今日特价" />
             <span className={styles.promoLabel}>大牌正品9.9元起</span>
           </span>
           <span className={styles.promoPictures}>

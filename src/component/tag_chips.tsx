@@ -25,6 +25,8 @@ export const TagChips = memo(function TagChips({ tags, fontSize = 13, className 
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             className={styles.chip}
+            // the colours are the service's; the accessibility scan tells them apart from our own
+            data-service-colours={colours ? '' : undefined}
             style={{
               fontSize,
               color: colours ? cssColour(colours.label) : undefined,

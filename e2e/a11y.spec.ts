@@ -1,0 +1,99 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openConsented, openSignedIn, type Sandbox, test, topPage } from './fixtures';
+
+/** A product the catalogue lists, for the goods-details scan. */
+async function someProductId(sandbox: Sandbox): Promise<string> {
+  const reply = await sandbox.get<{ goodId: string | number }[]>(
+    'product/credit/0?productType=16&curPage=1&pageSize=1',
+  );
+  return String(reply.data[0].goodId);
+}
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Tag chips are drawn in the colours the service sends with each tag; their contrast is the service's
+ * to keep, so it is noted on the test rather than counted against the client.
+ */
+const SERVICE_COLOURS = 'data-service-colours';
+
+/** The serious and critical WCAG 2.0/2.1 A/AA violations on the page as it stands, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Let entering pages finish their slide so colours are read at rest.
+  await page.waitForTimeout(600);
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    // still marked experimental in axe 4, so off unless asked for
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const line = `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`;
+      if (violation.id === 'color-contrast' && node.html.includes(SERVICE_COLOURS)) {
+        test.info().annotations.push({ type: 'service colours', description: line });
+      } else {
+        lines.push(line);
+      }
+    }
+  }
+  return lines;
+}
+
+const SIGNED_OUT_SCREENS: [string, string, string | RegExp][] = [
+  ['home', '/', '精选'],
+  ['search', '/search', '搜索'],
+  ['compendium', '/commodityCompendium', '品质家电'],
+  ['rankings', '/crazyRobby', '热销榜单'],
+  ['flash sale', '/seckill', '限时秒杀'],
+  ['login', '/login', '获取验证码'],
+  ['discovery grid', '/walkAndWatch', '发现'],
+  ['event topics', '/eventTopic', '活动专题'],
+];
+
+test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA violation', () => {
+  test('the consent screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '同 意' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  for (const [label, path, marker] of SIGNED_OUT_SCREENS) {
+    test(`${label} (${path})`, async ({ page }) => {
+      await openConsented(page, path);
+      await expect(topPage(page).getByText(marker).first()).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  test('goods details', async ({ page, sandbox }) => {
+    const goodId = await someProductId(sandbox);
+    await openConsented(page, `/goodsDeatils?goodId=${goodId}`);
+    await expect(topPage(page).getByText(/￥/).first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('signed-in screens: member center, order list, addresses, settings, complaint form', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox);
+    // Every screen is scanned before the verdict, so one run reports them all.
+    const found: Record<string, string[]> = {};
+    for (const [path, marker] of [
+      ['/memberCenter', '会员中心'],
+      ['/myOrder', '我的订单'],
+      ['/address', '地址'],
+      ['/settings', '设置'],
+      ['/platformComplaint', '投诉'],
+    ] as const) {
+      await page.goto(path);
+      await expect(topPage(page).getByText(marker).first()).toBeVisible();
+      found[path] = await seriousViolations(page);
+    }
+    const failing = Object.fromEntries(Object.entries(found).filter(([, lines]) => lines.length > 0));
+    expect(failing).toEqual({});
+  });
+});

@@ -3,6 +3,8 @@
  * platform. Run by `npm run lint` and by scripts/test.sh. Tests are left out: they may reach anything.
  */
 const SCREENS = '(bottomBar|bottomBarModules|home|goodsList|myOrder|login|personalCenter|walkWatch)';
+/** The content screen sits with the tab screens (bottomBar/) but its two tabs are the feed folder's screens. */
+const CONTENT_SCREEN = '^src/bottomBar/walk_watch\\.tsx$';
 /** The route table and the shell: only start-up (my_app, main) and the shell itself reach them. */
 const TABLE_AND_SHELL = '^src/(bottom_page|routers/(app_page|screens|lazy_screen))';
 
@@ -42,8 +44,19 @@ module.exports = {
       comment:
         'A screen folder reaches another only through component/, utils/, models/ and the route openers.',
       severity: 'error',
-      from: { path: `^src/${SCREENS}/` },
+      from: { path: `^src/${SCREENS}/`, pathNot: CONTENT_SCREEN },
       to: { path: `^src/${SCREENS}/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'the-content-screen-hosts-only-its-feed',
+      comment:
+        "The content screen lives with the tab screens but shows the feed folder's two tabs, and nothing else.",
+      severity: 'error',
+      from: { path: CONTENT_SCREEN },
+      to: {
+        path: `^src/${SCREENS}/`,
+        pathNot: ['^src/bottomBar/', '^src/walkWatch/(find_page|recommened)\\.tsx$'],
+      },
     },
     {
       name: 'no-shell-or-table-below-start-up',

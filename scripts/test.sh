@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 scripts/install.sh --with-browser
 # The dependency rules (no cycles, the layers' direction) before any test.
-npx depcruise src --config .dependency-cruiser.cjs --ignore-known
+npx depcruise src --config .dependency-cruiser.cjs
 npx vitest run
 npx vite build
 npx playwright test

@@ -1,8 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BottomPage, initPlatformState, initWinnow } from './bottom_page';
 import { PushPlatformError } from './platform/push';
+import { AppPage } from './routers/app_page';
 import { installTwins, twins } from './test/twins';
 
 describe('the tab shell', () => {
@@ -19,6 +20,21 @@ describe('the tab shell', () => {
     expect(twins().push.setupOptions).toMatchObject({ production: false, debug: false });
     twins().push.failRegistration = new TypeError('bug');
     await expect(initPlatformState()).rejects.toThrow('bug');
+  });
+
+  it('fetches the code of the likely next screens once the browser is idle after the first paint', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const prefetch = vi.spyOn(AppPage, 'prefetch').mockResolvedValue(undefined);
+    const { unmount } = render(<BottomPage index={2} />);
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    expect(prefetch).toHaveBeenCalledWith(['goodsDetails', 'search', 'login', 'myOrder']);
+    unmount();
+    vi.unstubAllGlobals();
+    prefetch.mockRestore();
   });
 
   it('opens on the tab it is given, with only that tab selected', () => {

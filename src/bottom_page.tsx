@@ -11,8 +11,11 @@ import productActive from './assets/images/productActive.svg';
 import styles from './bottom_page.module.css';
 import { kvStore } from './platform/kv_store';
 import { PushPlatformError, push } from './platform/push';
+import { AppPage } from './routers/app_page';
+import type { RouteKey } from './routers/routes';
 import { screens } from './routers/screens';
 import { settings } from './settings';
+import { whenIdle } from './utils/idle';
 
 const TABS = [
   { label: '首页', screen: screens.home, icon: home, activeIcon: homeActive },
@@ -20,6 +23,9 @@ const TABS = [
   { label: '疯抢排行', screen: screens.crazyRobby, icon: crazy, activeIcon: crazyActive },
   { label: '个人中心', screen: screens.personalCenter, icon: personal, activeIcon: personalActive },
 ] as const;
+
+/** The screens a shopper most often opens from the shell, fetched ahead of the first tap. */
+export const LIKELY_NEXT: readonly RouteKey[] = ['goodsDetails', 'search', 'login', 'myOrder'];
 
 /** Push registration, started without waiting; the push layer's own failures never stop the shell. */
 export async function initPlatformState(): Promise<void> {
@@ -54,6 +60,9 @@ export function BottomPage({ index = 0 }: { index?: number }) {
     initPlatformState().catch(() => {});
     void initWinnow();
   }, []);
+
+  // Effects run after the shell's first paint; the code of likely next screens follows when idle.
+  useEffect(() => whenIdle(() => void AppPage.prefetch(LIKELY_NEXT)), []);
 
   const tab = TABS[current] ?? TABS[0];
 

@@ -29,7 +29,8 @@ async function main(): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, 2000)),
   ]);
   const root = document.getElementById('root') as HTMLElement;
-  createRoot(root).render(<MyApp navigator={createAppNavigator()} />);
+  // Every render fault is caught by the boundary of its stack entry, which logs it once.
+  createRoot(root, { onCaughtError: () => {} }).render(<MyApp navigator={createAppNavigator()} />);
 }
 
 void main();

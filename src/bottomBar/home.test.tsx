@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ProductRecord } from '../models/product';
-import { CHAT_WEB_VIEW, chatPageAddress } from '../personalCenter/chat_page';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { CHAT_WEB_VIEW, chatPageAddress } from '../utils/chat_page';
 import { Home } from './home';
 
 const products = (prefix: string, count = 2): ProductRecord[] =>

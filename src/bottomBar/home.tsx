@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import appBarService from '../assets/images/home/appBarService.svg';
 import appBarSignIn from '../assets/images/home/appBarSignIn.svg';
 import { SearchField } from '../component/search_field';
-import { openChatPage } from '../personalCenter/chat_page';
 import { routes } from '../routers/routes';
+import { openChatPage } from '../utils/chat_page';
 import styles from './home.module.css';
 import { HomeSelect } from './home_select';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHAT_WEB_VIEW, chatPageAddress } from '../personalCenter/chat_page';
 import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { CHAT_WEB_VIEW, chatPageAddress } from '../utils/chat_page';
 import { DEFAULT_AVATAR_URL, decodeNickName } from '../utils/shopper_profile';
 import { XHttp } from '../utils/xhttp';
 import { PersonalCenter } from './personal_center';

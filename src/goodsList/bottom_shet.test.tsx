@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../models/address';
 import type { SkuRecord, SpecificationGroup } from '../models/goods_details';
@@ -251,6 +251,32 @@ describe('BottomShet', () => {
     expect(sdk.aliOrders.map((o) => o.orderInfo)).toEqual(['out_trade_no=A1&total_amount=19.90']);
     expect(sdk.wxRequests).toEqual([]);
     expect(navigator.pageNames()).toEqual(['/goodsDeatils', '/paySuccess']);
+  });
+
+  it('closed while its order request is in flight, a paid order still ends on the success page over goods details', async () => {
+    await signInForTest();
+    const { navigator } = renderScreen(<div>home</div>, { name: '/' });
+    act(() => void navigator.push('goodsDetails', { goodId: '1001' }));
+    const props: BottomShetProps = {
+      skus: skusInGroupOrder,
+      specifications: colourAndSize,
+      summary: { price: 1990, marketingPrice: 2990, url: 'https://pic/main.svg' },
+      optionGroups: [],
+      changeStyle: () => {},
+      details: { goodId: '1001', id: 1001 },
+      isFlash: 0,
+    };
+    act(() => void navigator.showModalBottomSheet(() => <BottomShet {...props} />));
+    await settle();
+    fireEvent.click(screen.getByText('支付宝支付'));
+    const held = shop.hold('POST', 'trade/app/pay/trade/checkout_submit');
+    fireEvent.click(payButton());
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => navigator.pop());
+    held[0].release(ok({ orderInfo: 'out_trade_no=A1&total_amount=19.90', totalFee: 1990 }));
+    await settle();
+    expect(sdk.aliOrders.map((o) => o.orderInfo)).toEqual(['out_trade_no=A1&total_amount=19.90']);
+    expect(navigator.pageNames()).toEqual(['/', '/goodsDeatils', '/paySuccess']);
   });
 
   it('signed out: no address request, "＋ 添加收货地址", nulls for the address and uid ""', async () => {

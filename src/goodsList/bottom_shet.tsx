@@ -4,7 +4,7 @@ import addressIcon from '../assets/images/goodsDetails/address.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import type { AddressRecord } from '../models/address';
 import type { SkuRecord, SpecificationGroup, SpecificationOption } from '../models/goods_details';
-import { appNavigator, useCloseEntry } from '../platform/navigator';
+import { appNavigator, useCloseEntry, useEntryId } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { aliPay } from '../utils/ali_pay';
 import { formatMoney, priceText, totalOf, unitPriceOf } from '../utils/format';
@@ -210,6 +210,7 @@ export function BottomShet({
   const submission = useRef(0);
   const submissions = useRef(0);
   const drag = useDragDown(useCloseEntry());
+  const entryId = useEntryId();
 
   useOpenEffect((isOpen) => {
     if (optionGroups.length === 0) changeStyle(groups);
@@ -255,8 +256,8 @@ export function BottomShet({
         orderBody(address, details, resolved, quantity, uid),
       );
       if (!params) return;
-      if (payType === 128) await openWxPay(params);
-      else await aliPay(params);
+      if (payType === 128) await openWxPay(params, entryId);
+      else await aliPay(params, entryId);
     } finally {
       release();
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GoodsDetailsRecord } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
@@ -275,6 +275,28 @@ describe('GoodsDetails with a reply that holds no product', () => {
     const back = document.querySelector('[data-route="/goodsDeatils"] .adm-nav-bar-back') as HTMLElement;
     fireEvent.click(back);
     expect(navigator.pageNames()).toEqual(['/home']);
+  });
+});
+
+describe('GoodsDetails pictures full screen', () => {
+  const position = () => document.querySelector('.adm-image-viewer-indicator')?.textContent;
+  const shown = () =>
+    [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) => img.getAttribute('src'));
+
+  it('a tap on the album or on a detail picture opens its set at that picture', async () => {
+    serve(details(), []);
+    const { navigator } = await open();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '查看大图' })).toHaveLength(3));
+    const [album, , secondDetail] = screen.getAllByRole('button', { name: '查看大图' });
+    fireEvent.click(album);
+    expect(navigator.top()?.kind).toBe('dialog');
+    expect(position()).toBe('1 / 2');
+    expect(shown()).toEqual(['https://pic/a1.svg', 'https://pic/a2.svg']);
+    act(() => navigator.pop());
+    fireEvent.click(secondDetail);
+    expect(position()).toBe('2 / 2');
+    expect(shown()).toEqual(['https://pic/d1.svg', 'https://pic/d2.svg']);
+    expect(navigator.pageNames()).toEqual(['/goodsDeatils']);
   });
 });
 

@@ -114,6 +114,33 @@ describe('ConfirmOrder', () => {
     await waitFor(() => expect(navigator.pageNames()).toContain('/paySuccess'));
   });
 
+  it.each([
+    ['still open', false, ['', '/myOrder', '/paySuccess']],
+    ['left while the payment request was under way', true, ['', '/myOrder', '/paySuccess']],
+  ])(
+    'a payment from the screen %s closes only that screen and opens the success page',
+    async (_, leave, pages) => {
+      const { shop, navigator } = await open();
+      act(() =>
+        navigator.reset([
+          { builder: () => <div>shell</div> },
+          { builder: () => <div>orders</div>, name: '/myOrder', args: { initialIndex: 0 } },
+          { builder: () => <ConfirmOrder />, name: '/confirmOrder', args: { tid: TID } },
+        ]),
+      );
+      await waitFor(() => expect(screen.getByText('提交订单')).toBeInTheDocument());
+      const held = shop.hold('POST', WX);
+      fireEvent.click(screen.getByText('提交订单'));
+      await waitFor(() => expect(held).toHaveLength(1));
+      if (leave) act(() => navigator.pop());
+      held[0].release(ok(wxParams));
+      await waitFor(() => expect(sdk.wxRequests).toHaveLength(1));
+      act(() => sdk.emitWx({ errCode: 0 }));
+      expect(navigator.pageNames()).toEqual(pages);
+      expect(navigator.getSnapshot()).toHaveLength(3);
+    },
+  );
+
   it('ignores a second tap while the payment request is under way', async () => {
     const { shop } = await open();
     const held = shop.hold('POST', WX);

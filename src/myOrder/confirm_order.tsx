@@ -5,7 +5,7 @@ import tick from '../assets/images/myOrder/tick.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import type { AddressRecord } from '../models/address';
 import { firstItemOf, type OrderDetail, type ReceiverInfo, type Tid } from '../models/order';
-import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { appNavigator, useEntryId, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { aliPay } from '../utils/ali_pay';
 import type { Answer } from '../utils/answer';
@@ -32,6 +32,7 @@ export function ConfirmOrder() {
   const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
   const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
   const isOpen = useIsOpen();
+  const entryId = useEntryId();
   /** Set while a payment request (and the hand-off to the payment app) is under way. */
   const paying = useRef(false);
 
@@ -54,12 +55,12 @@ export function ConfirmOrder() {
 
   const payByWx = async () => {
     const params = await appWxPay(tid);
-    if (params) await openWxPay(params);
+    if (params) await openWxPay(params, entryId);
   };
 
   const payByAli = async () => {
     const params = await appAliPay(tid);
-    if (params) await aliPay(params);
+    if (params) await aliPay(params, entryId);
   };
 
   const submit = async () => {

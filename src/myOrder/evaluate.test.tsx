@@ -169,6 +169,23 @@ describe('Evaluate photos', () => {
     expect(gridPictures()).toEqual(['https://files.test/1.png', 'https://files.test/3.png']);
   });
 
+  it('a tap on an uploaded picture opens the set full screen at that picture', async () => {
+    shopWithUploads();
+    await twins().kv.write('evaluate', true);
+    twins().imagePicker.willPick(png('1')).willPick(png('2'));
+    const { navigator } = renderScreen(<Evaluate />);
+    for (let round = 1; round <= 2; round += 1) {
+      fireEvent.click(screen.getByText('添加照片/视频'));
+      await waitFor(() => expect(gridPictures()).toHaveLength(round));
+    }
+    fireEvent.click(screen.getAllByRole('button', { name: '查看大图' })[1]);
+    expect(navigator.top()?.kind).toBe('dialog');
+    expect(document.querySelector('.adm-image-viewer-indicator')?.textContent).toBe('2 / 2');
+    expect(
+      [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) => img.getAttribute('src')),
+    ).toEqual(['https://files.test/1.png', 'https://files.test/2.png']);
+  });
+
   it('a refused upload or an empty pick adds no picture and keeps the others', async () => {
     shopWithUploads([2]);
     await twins().kv.write('evaluate', true);

@@ -5,7 +5,7 @@ import service3 from '../assets/images/personalCenter/service3.svg';
 import service4 from '../assets/images/personalCenter/service4.svg';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
-import { openChatPage } from './chat_page';
+import { openChatPage } from '../utils/chat_page';
 import styles from './contact_service.module.css';
 
 export function ContactService() {

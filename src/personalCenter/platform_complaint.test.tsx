@@ -5,8 +5,8 @@ import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { untilSent } from '../test/wait';
+import { CHAT_WEB_VIEW, chatPageAddress } from '../utils/chat_page';
 import { PERMISSION_TEXT } from '../utils/photo_permission';
-import { CHAT_WEB_VIEW, chatPageAddress } from './chat_page';
 import { ContactService } from './contact_service';
 import { type ComplaintForm, getIsSubmit, PlatformComplaint } from './platform_complaint';
 

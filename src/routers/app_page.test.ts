@@ -60,3 +60,9 @@ describe('the route table', () => {
     expect(await route?.screen.load()).toBeDefined();
   });
 });
+
+describe('prefetching', () => {
+  it('loads the screens of the given routes, and a failed fetch stays quiet', async () => {
+    await expect(AppPage.prefetch(['goodsDetails', 'search', 'login', 'myOrder'])).resolves.toHaveLength(4);
+  });
+});

@@ -15,14 +15,20 @@ export function isAliPaySuccess(result: { resultStatus?: unknown } | null | unde
   return status === 9000 || status === '9000';
 }
 
-/** Closes the screen or sheet the payment started from and shows the payment success page. */
-export function showPaySuccess(): void {
-  appNavigator.pop();
+/**
+ * Closes the sheet or screen the payment started from (the stack entry `startedFrom`) if it is still
+ * open, leaving the rest of the stack as it is, and shows the payment success page.
+ */
+export function showPaySuccess(startedFrom: number): void {
+  if (appNavigator.isOpen(startedFrom)) appNavigator.remove(startedFrom);
   void routes.paySuccess.push();
 }
 
-/** Pays an order through Alipay; a missing app or a result other than paid leaves the shopper where they are. */
-export async function aliPay(data: AliPayParams): Promise<void> {
+/**
+ * Pays an order through Alipay, started from the stack entry `startedFrom`; a missing app or a result
+ * other than paid leaves the shopper where they are.
+ */
+export async function aliPay(data: AliPayParams, startedFrom: number): Promise<void> {
   if (!(await paymentSdk.isAliPayInstalled())) {
     notice.info('请先安装支付宝');
     return;
@@ -37,7 +43,7 @@ export async function aliPay(data: AliPayParams): Promise<void> {
   }
   if (paid) {
     notice.success('支付宝支付成功');
-    showPaySuccess();
+    showPaySuccess(startedFrom);
   } else {
     notice.info('支付宝支付取消');
   }

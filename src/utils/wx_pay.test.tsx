@@ -23,11 +23,15 @@ beforeEach(() => {
   setPaymentSdk(sdk);
 });
 
+/** The stack entry of the checkout sheet the payment starts from. */
+let sheet = 0;
+
 function goodsWithSheet() {
   const { navigator } = renderScreen(<div>goods</div>, { name: '/goodsDeatils' });
   act(() => {
     void navigator.showModalBottomSheet(() => <div>sheet</div>);
   });
+  sheet = navigator.top()?.id ?? 0;
   return navigator;
 }
 
@@ -51,7 +55,7 @@ describe('wxPayOutcome', () => {
 describe('openWxPay', () => {
   it('passes the six parameters with the app id, and on error code 0 closes the sheet and opens the success page', async () => {
     const navigator = goodsWithSheet();
-    await act(() => openWxPay(params));
+    await act(() => openWxPay(params, sheet));
     expect(sdk.registrations).toEqual([settings.wxAppId]);
     expect(sdk.wxRequests).toEqual([
       {
@@ -73,7 +77,7 @@ describe('openWxPay', () => {
 
   it('shows the error text of a failed response and keeps the sheet open', async () => {
     const navigator = goodsWithSheet();
-    await act(() => openWxPay(params));
+    await act(() => openWxPay(params, sheet));
     act(() => sdk.emitWx({ errCode: -1, errStr: '订单已关闭' }));
     expect(twins().notices.last()).toEqual({ style: 'info', text: '订单已关闭' });
     expect(navigator.getSnapshot().map((e) => e.kind)).toEqual(['page', 'sheet']);
@@ -81,7 +85,7 @@ describe('openWxPay', () => {
 
   it('answers only the first response event', async () => {
     goodsWithSheet();
-    await act(() => openWxPay(params));
+    await act(() => openWxPay(params, sheet));
     act(() => sdk.emitWx({ errCode: -2 }));
     act(() => sdk.emitWx({ errCode: 0 }));
     expect(twins().notices.texts()).toEqual(['微信支付取消']);
@@ -89,8 +93,8 @@ describe('openWxPay', () => {
 
   it('a second payment replaces the first one’s subscription, so one response is answered once', async () => {
     const navigator = goodsWithSheet();
-    await act(() => openWxPay(params));
-    await act(() => openWxPay({ ...params, prepayId: 'wx-prepay-2' }));
+    await act(() => openWxPay(params, sheet));
+    await act(() => openWxPay({ ...params, prepayId: 'wx-prepay-2' }, sheet));
     expect(sdk.subscriptions).toBe(1);
     act(() => sdk.emitWx({ errCode: 0 }));
     expect(twins().notices.texts()).toEqual(['微信支付成功']);
@@ -100,7 +104,7 @@ describe('openWxPay', () => {
   it('without WeChat asks to install it and does not pay', async () => {
     goodsWithSheet();
     sdk.wxInstalled = false;
-    await act(() => openWxPay(params));
+    await act(() => openWxPay(params, sheet));
     expect(twins().notices.texts()).toEqual(['请先安装微信']);
     expect(sdk.wxRequests).toEqual([]);
     expect(sdk.subscriptions).toBe(0);

@@ -36,20 +36,20 @@ export function wxPayOutcome(response: WxResponse): { paid: true } | { paid: fal
   return { paid: false, text: response.errStr ? response.errStr : '微信支付取消' };
 }
 
-function onResponse(response: WxResponse): void {
+function onResponse(response: WxResponse, startedFrom: number): void {
   responseSubscription?.cancel();
   responseSubscription = undefined;
   const outcome = wxPayOutcome(response);
   if (outcome.paid) {
     notice.success('微信支付成功');
-    showPaySuccess();
+    showPaySuccess(startedFrom);
   } else {
     notice.info(outcome.text);
   }
 }
 
-/** Pays an order through WeChat; the outcome arrives as the SDK's next response event. */
-export async function openWxPay(data: WxPayParams): Promise<void> {
+/** Pays an order through WeChat, started from the stack entry `startedFrom`; the outcome arrives as the SDK's next response event. */
+export async function openWxPay(data: WxPayParams, startedFrom: number): Promise<void> {
   void paymentSdk.registerWxApp(settings.wxAppId).catch(() => {});
   if (!(await paymentSdk.isWxInstalled())) {
     notice.info('请先安装微信');
@@ -58,7 +58,7 @@ export async function openWxPay(data: WxPayParams): Promise<void> {
   // An earlier payment that never got its response must not answer this one as well (it would close
   // a second screen and open a second success page), so its subscription ends here.
   responseSubscription?.cancel();
-  responseSubscription = paymentSdk.onWxResponse(onResponse);
+  responseSubscription = paymentSdk.onWxResponse((response) => onResponse(response, startedFrom));
   try {
     await paymentSdk.wxPay(
       {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from './stack';
 import { testRoutes } from './test_routes';
 import { NavigatorView, useCloseEntry, useRouteArgs } from './view';
@@ -97,5 +97,68 @@ describe('the navigator view', () => {
     expect(screen.queryByRole('main')).toBeNull();
     act(() => void navigator.push('login'));
     expect(screen.getByRole('main')).toHaveTextContent('/login');
+  });
+});
+
+function Broken(): never {
+  throw new Error('broken screen');
+}
+
+/** Renders as the app does: caught render faults are reported by the entry boundaries alone. */
+function renderStack(navigator: StackNavigator) {
+  return render(<NavigatorView navigator={navigator} />, { onCaughtError: () => {} });
+}
+
+describe('a render fault', () => {
+  it('stays inside its entry: an error state with a way back, the pages below kept, one log line', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = navigatorWithPages();
+    navigator.setScreens((name) => (name === '/login' ? () => <Broken /> : () => <Page name={name} />));
+    renderStack(navigator);
+    act(() => void navigator.push('goodsDetails', { goodId: 5 }));
+    act(() => screen.getByText('/goodsDeatils {"goodId":5,"isFlash":0} 0').click());
+    act(() => void navigator.push('login'));
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    const faults = logged.mock.calls.filter((call) => call.some((arg) => arg instanceof Error));
+    expect(faults).toHaveLength(1);
+    expect(faults[0][0]).toBe('render fault in /login');
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(navigator.pageNames()).toEqual(['', '/goodsDeatils']);
+    expect(screen.getByText('/goodsDeatils {"goodId":5,"isFlash":0} 1')).toBeInTheDocument();
+    logged.mockRestore();
+  });
+
+  it('offers no way back from the only page', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = new StackNavigator(testRoutes);
+    navigator.reset([{ builder: () => <Broken /> }]);
+    renderStack(navigator);
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    logged.mockRestore();
+  });
+});
+
+let renders = 0;
+
+function Counted() {
+  renders += 1;
+  return <div>counted</div>;
+}
+
+describe('a covered page', () => {
+  it('is not rendered again when a page opens over it or closes', () => {
+    renders = 0;
+    const navigator = new StackNavigator(testRoutes);
+    navigator.setScreens((name) => () => <Page name={name} />);
+    navigator.reset([{ builder: () => <Counted /> }]);
+    renderStack(navigator);
+    expect(renders).toBe(1);
+    act(() => void navigator.push('login'));
+    act(() => void navigator.showModalBottomSheet(() => <div>sheet</div>));
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(renders).toBe(1);
+    expect(document.querySelector('[data-route="/"]')).not.toHaveAttribute('aria-hidden');
   });
 });

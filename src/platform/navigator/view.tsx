@@ -9,6 +9,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { EntryBoundary } from './entry_boundary';
 import { useFocusWhileOpen } from './focus';
 import styles from './navigator.module.css';
 import type { AnyRoute, ArgsOf, RawArgs } from './routes';
@@ -51,6 +52,30 @@ export function useIsTopPage(): boolean {
   return useSyncExternalStore(stack?.subscribe ?? noSubscription, isTop);
 }
 
+/**
+ * What an entry shows. It depends on the entry alone, so a page that only becomes covered or uncovered
+ * is not rendered again (its frame changes, its screen does not).
+ */
+const EntryContent = memo(function EntryContent({
+  entry,
+  stack,
+}: {
+  entry: StackEntry;
+  stack: StackNavigator;
+}) {
+  return (
+    <EntryContext.Provider value={entry}>
+      <EntryBoundary
+        name={entry.name ?? '/'}
+        canGoBack={() => stack.canPop()}
+        onBack={() => stack.remove(entry.id)}
+      >
+        <Suspense fallback={null}>{entry.builder() as ReactNode}</Suspense>
+      </EntryBoundary>
+    </EntryContext.Provider>
+  );
+});
+
 const EntryView = memo(function EntryView({
   entry,
   covered,
@@ -60,11 +85,7 @@ const EntryView = memo(function EntryView({
   covered: boolean;
   stack: StackNavigator;
 }) {
-  const content = (
-    <EntryContext.Provider value={entry}>
-      <Suspense fallback={null}>{entry.builder() as ReactNode}</Suspense>
-    </EntryContext.Provider>
-  );
+  const content = <EntryContent entry={entry} stack={stack} />;
   if (entry.kind === 'page') {
     const className = [styles.page, entry.animate ? styles.slideIn : '', covered ? styles.covered : ''].join(
       ' ',

@@ -1,6 +1,6 @@
 import { linkLauncher, type WebViewOptions } from '../platform/link_launcher';
 import { settings } from '../settings';
-import { encodeQuery } from '../utils/xhttp';
+import { encodeQuery } from './xhttp';
 
 /** The shop's name as the chat page shows it to the service's agents. */
 const SHOP_NAME = '岚橙乐享';

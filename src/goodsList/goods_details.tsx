@@ -327,8 +327,8 @@ export function GoodsDetails() {
   };
 
   useOpenEffect((isOpen) => {
-    if (goodId !== undefined && goodId !== null) {
-      void getDoodsDetails(goodId as string | number, isFlash).then((reply) => {
+    if (goodId !== undefined) {
+      void getDoodsDetails(goodId, isFlash).then((reply) => {
         if (!isOpen() || reply === undefined) return;
         setAnswer(reply);
         const skus = listOf(reply?.skus);

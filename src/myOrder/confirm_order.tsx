@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import tick from '../assets/images/myOrder/tick.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import type { AddressRecord } from '../models/address';
-import { firstItemOf, type OrderDetail, type ReceiverInfo, type Tid } from '../models/order';
+import { firstItemOf, type OrderDetail, type ReceiverInfo } from '../models/order';
 import { appNavigator, useEntryId, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { aliPay } from '../utils/ali_pay';
@@ -28,7 +28,7 @@ function receiverOf(record: AddressRecord): ReceiverInfo {
 
 /** "确认订单": pays an order that was submitted earlier but not paid, by WeChat Pay or Alipay. */
 export function ConfirmOrder() {
-  const tid = useRouteArgs(routes.confirmOrder).tid as Tid;
+  const { tid } = useRouteArgs(routes.confirmOrder);
   const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
   const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
   const isOpen = useIsOpen();
@@ -38,6 +38,8 @@ export function ConfirmOrder() {
 
   useOpenEffect(
     (isOpen) => {
+      // An address without an order number names no order to ask for.
+      if (tid === undefined) return undefined;
       void getDetalis(tid).then((answer) => {
         if (isOpen() && answer !== undefined) setDetail(answer);
       });
@@ -54,12 +56,12 @@ export function ConfirmOrder() {
   };
 
   const payByWx = async () => {
-    const params = await appWxPay(tid);
+    const params = tid === undefined ? undefined : await appWxPay(tid);
     if (params) await openWxPay(params, entryId);
   };
 
   const payByAli = async () => {
-    const params = await appAliPay(tid);
+    const params = tid === undefined ? undefined : await appAliPay(tid);
     if (params) await aliPay(params, entryId);
   };
 

@@ -7,14 +7,7 @@ import leftLine from '../assets/images/personalCenter/left.svg';
 import rightLine from '../assets/images/personalCenter/right.svg';
 import star from '../assets/images/personalCenter/star.svg';
 import { GoodsList } from '../component/goods_grid';
-import {
-  detailsTitle,
-  firstItemOf,
-  isPacking,
-  isRefundCase,
-  type OrderDetail,
-  type Tid,
-} from '../models/order';
+import { detailsTitle, firstItemOf, isPacking, isRefundCase, type OrderDetail } from '../models/order';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
@@ -82,7 +75,7 @@ export function Orderdetails() {
   const args = useRouteArgs(routes.orderDetails);
   const [orderStatus] = useState(() => numberArg(args.orderStatus) ?? 0);
   const refundStatus = numberArg(args.refundStatus) ?? null;
-  const tid = args.tid as Tid;
+  const tid = args.tid;
   const refundCase = isRefundCase(refundStatus);
   const [receiverExpanded, setReceiverExpanded] = useState(false);
   const [amountsExpanded, setAmountsExpanded] = useState(false);
@@ -96,6 +89,8 @@ export function Orderdetails() {
       void getCreditProducts(0, query).then((list) => {
         if (isOpen() && list) setGoodsList(list);
       });
+      // An address without an order number names no order to ask for.
+      if (tid === undefined) return undefined;
       void getDetalis(tid).then((answer) => {
         if (isOpen() && answer !== undefined) setDetail(answer);
       });

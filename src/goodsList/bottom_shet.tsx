@@ -6,13 +6,14 @@ import type { AddressRecord } from '../models/address';
 import type { SkuRecord, SpecificationGroup, SpecificationOption } from '../models/goods_details';
 import { appNavigator, useCloseEntry, useEntryId } from '../platform/navigator';
 import { routes } from '../routers/routes';
+import { getDefaultAddress } from '../utils/address_book_api';
 import { aliPay } from '../utils/ali_pay';
 import { formatMoney, priceText, totalOf, unitPriceOf } from '../utils/format';
 import { useOpenEffect } from '../utils/use_open';
 import { openWxPay } from '../utils/wx_pay';
 import { isSignedIn, loginHeader } from '../utils/xhttp';
 import styles from './bottom_shet.module.css';
-import { getDefaultAddress, type PayType, submitOrder } from './purchase_api';
+import { type PayType, submitOrder } from './purchase_api';
 
 /** An option as the sheet and goods details keep it. */
 export interface OptionRecord {

@@ -21,6 +21,7 @@ import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes, showShell } from '../routers/routes';
+import { getDefaultAddress } from '../utils/address_book_api';
 import type { Answer } from '../utils/answer';
 import { formatMoney, heatIndexText } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
@@ -31,7 +32,7 @@ import { isSignedIn } from '../utils/xhttp';
 import { BottomShet, type OptionGroups, selectedText } from './bottom_shet';
 import styles from './goods_details.module.css';
 import { RecommendForYou } from './goods_list';
-import { getDefaultAddress, getDoodsDetails } from './purchase_api';
+import { getDoodsDetails } from './purchase_api';
 
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { readAddressList } from '../models/address';
 import { installFakeShop, ok } from '../test/fake_shop';
 import { installOddShop, ODD_KINDS, type OddKind } from '../test/odd_replies';
+import { getDefaultAddress } from '../utils/address_book_api';
 import { answerOf } from '../utils/answer';
 import { XHttp } from '../utils/xhttp';
-import { checkoutPath, getDefaultAddress, getDoodsDetails, submitOrder } from './purchase_api';
+import { checkoutPath, getDoodsDetails, submitOrder } from './purchase_api';
 
 const wrongDetails = {
   id: '123',

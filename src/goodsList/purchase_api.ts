@@ -1,4 +1,3 @@
-import { type AddressRecord, defaultAddressOf, readAddressList } from '../models/address';
 import { type GoodsDetailsRecord, readGoodsDetails } from '../models/goods_details';
 import { type PaymentParams, readPaymentParams } from '../models/payment';
 import { type Answer, answerOf } from '../utils/answer';
@@ -14,12 +13,6 @@ export async function getDoodsDetails(
     isFlash: isFlash === 1 ? 1 : '',
   });
   return answerOf(results, readGoodsDetails);
-}
-
-/** The default address of the shopper's address book; undefined when there is none or no list arrived. */
-export async function getDefaultAddress(): Promise<AddressRecord | undefined> {
-  const list = answerOf(await XHttp.getInstance().get('address/list'), readAddressList);
-  return list ? defaultAddressOf(list) : undefined;
 }
 
 /** 128 WeChat Pay, 256 Alipay. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeShop, ok } from '../test/fake_shop';
 import { installOddShop, listExpectations, ODD_KINDS, recordExpectations } from '../test/odd_replies';
-import { addAddress, deleteAddress, getAddress, getAddressList, updateAddress } from './address_api';
+import { getAddressList } from '../utils/address_book_api';
+import { addAddress, deleteAddress, getAddress, updateAddress } from './address_api';
 import { getCoupons } from './coupon_api';
 
 const wrongCoupons = [

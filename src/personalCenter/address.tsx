@@ -5,10 +5,11 @@ import emptyAddress from '../assets/images/emptyAddress.svg';
 import type { AddressRecord } from '../models/address';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
+import { getAddressList } from '../utils/address_book_api';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn, notice, Toast } from '../utils/xhttp';
 import styles from './address.module.css';
-import { deleteAddress, getAddressList, updateAddress } from './address_api';
+import { deleteAddress, updateAddress } from './address_api';
 
 function addressLine(record: AddressRecord): string {
   return [record.state, record.city, record.district, record.address].map((part) => part ?? '').join('');

@@ -1,5 +1,5 @@
 /** The address book's requests. The user is told by the login headers; no request carries a query. */
-import { type AddressRecord, readAddress, readAddressList } from '../models/address';
+import { type AddressRecord, readAddress } from '../models/address';
 import { asFields } from '../models/read';
 import { type Answer, answerOf } from '../utils/answer';
 import { apiPath, isOk, XHttp } from '../utils/xhttp';
@@ -18,11 +18,6 @@ function bodyOf(record: AddressBody): AddressBody {
     name: record.name,
     state: record.state,
   };
-}
-
-/** The whole address book, in the service's order. */
-export async function getAddressList(): Promise<Answer<AddressRecord[]>> {
-  return answerOf(await XHttp.getInstance().get('address/list'), readAddressList);
 }
 
 /** One address, for its form; null when the reply holds no address record. */

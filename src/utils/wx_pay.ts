@@ -1,3 +1,4 @@
+import type { PaymentParams } from '../models/payment';
 import {
   type MiniProgramShare,
   paymentSdk,
@@ -9,15 +10,7 @@ import { showPaySuccess } from './ali_pay';
 import { notice } from './toast';
 
 /** The WeChat Pay parameters of an order reply; `totalFee` (fen) is only shown by a cashier. */
-export interface WxPayParams {
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-  totalFee?: number;
-}
+export type WxPayParams = Omit<PaymentParams, 'orderInfo'>;
 
 /** What the mini-program share reads from a product's details. */
 export interface ShareableDetails {

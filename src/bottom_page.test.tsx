@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BottomPage, initPlatformState, initWinnow } from './bottom_page';
 import { PushPlatformError } from './platform/push';
@@ -45,5 +46,25 @@ describe('the tab shell', () => {
       expect(screen.getByText(label)).toBeVisible();
     act(() => screen.getByText('首页').click());
     expect(document.querySelector('.adm-tab-bar-item-active')).toHaveTextContent('首页');
+  });
+
+  it('is a navigation landmark beside the main content, operable from the keyboard', async () => {
+    const user = userEvent.setup();
+    render(<BottomPage index={0} />);
+    expect(screen.getByRole('main')).toBeInTheDocument();
+    const bar = within(screen.getByRole('navigation', { name: '底部导航' }));
+    const activeTitle = () => document.querySelector('.adm-tab-bar-item-active')?.textContent;
+    expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+    bar.getByRole('button', { name: '首页' }).focus();
+    await user.tab();
+    expect(bar.getByRole('button', { name: '商品大全' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(activeTitle()).toBe('商品大全');
+    expect(bar.getByRole('button', { name: '商品大全' })).toHaveAttribute('aria-current', 'page');
+    expect(bar.getByRole('button', { name: '首页' })).not.toHaveAttribute('aria-current');
+    await user.tab();
+    expect(bar.getByRole('button', { name: '疯抢排行' })).toHaveFocus();
+    await user.keyboard(' ');
+    expect(activeTitle()).toBe('疯抢排行');
   });
 });

@@ -68,31 +68,38 @@ export function BottomPage({ index = 0 }: { index?: number }) {
 
   return (
     <div className={styles.shell}>
-      <div className={styles.body}>
+      <main className={styles.body}>
         <Suspense fallback={null}>{createElement(tab.screen, { key: current })}</Suspense>
-      </div>
-      <TabBar
-        className={styles.bar}
-        activeKey={String(current)}
-        onChange={(key) => setCurrent(Number(key))}
-        safeArea
-      >
-        {TABS.map((item, i) => (
-          <TabBar.Item
-            key={String(i)}
-            title={item.label}
-            icon={(active: boolean) => (
-              <img
-                className={styles.icon}
-                src={active ? item.activeIcon : item.icon}
-                alt=""
-                width={25}
-                height={25}
-              />
-            )}
-          />
-        ))}
-      </TabBar>
+      </main>
+      <nav className={styles.bar} aria-label="底部导航">
+        <TabBar activeKey={String(current)} onChange={(key) => setCurrent(Number(key))} safeArea>
+          {TABS.map((item, i) => (
+            <TabBar.Item
+              key={String(i)}
+              // The item itself is a plain box: its title is a real button, so Tab reaches it and
+              // Enter or Space press it (the click reaches the item, which switches the tab).
+              title={
+                <button
+                  type="button"
+                  className={styles.title}
+                  aria-current={i === current ? 'page' : undefined}
+                >
+                  {item.label}
+                </button>
+              }
+              icon={(active: boolean) => (
+                <img
+                  className={styles.icon}
+                  src={active ? item.activeIcon : item.icon}
+                  alt=""
+                  width={25}
+                  height={25}
+                />
+              )}
+            />
+          ))}
+        </TabBar>
+      </nav>
     </div>
   );
 }

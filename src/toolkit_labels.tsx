@@ -1,14 +1,35 @@
 import { setDefaultConfig } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LeftOutline } from 'antd-mobile-icons';
+import { useLayoutEffect, useRef } from 'react';
 
 /**
- * Gives the toolkit's icon-only controls a name once for the whole app: the back arrow of every nav
- * bar reads "返回" (the arrow is the only content of the bar's back button).
+ * The back arrow of every nav bar. The toolkit draws the bar's back button as a box with the button role
+ * but no name and no keyboard access; the arrow names it "返回" and, from inside, lets Tab reach it and
+ * Enter or Space press it (a click on the arrow reaches the bar's back handler).
  */
+function BackArrow() {
+  const arrow = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const button = arrow.current?.closest<HTMLElement>('[role="button"]');
+    if (!button) return undefined;
+    button.tabIndex = 0;
+    const press = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      arrow.current?.click();
+    };
+    button.addEventListener('keydown', press);
+    return () => button.removeEventListener('keydown', press);
+  }, []);
+  return (
+    <span ref={arrow} role="img" aria-label="返回">
+      <LeftOutline />
+    </span>
+  );
+}
+
+/** Gives the toolkit's icon-only controls their names and keys, once for the whole app. */
 export function installToolkitLabels(): void {
-  setDefaultConfig({
-    locale: zhCN,
-    navBar: { backIcon: <LeftOutline role="img" aria-label="返回" /> },
-  });
+  setDefaultConfig({ locale: zhCN, navBar: { backIcon: <BackArrow /> } });
 }

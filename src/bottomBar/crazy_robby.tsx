@@ -63,7 +63,7 @@ export function Product({
         <img src={MEDALS[rank - 1] ?? commonBadge} alt="" width={30} height={30} />
         <span className={styles.badgeNumber}>{rank}</span>
       </span>
-      <ProductImage src={mainImage} className={styles.image} />
+      <ProductImage src={mainImage} alt={name} className={styles.image} />
       <div className={styles.info}>
         <HeatLine className={styles.heat} icon={flame} label="商品销售热度指数：" volume={volume} />
         <span className={styles.name}>{name}</span>

@@ -34,7 +34,7 @@ export const GoodsList = memo(function GoodsList({
 }: GoodsListProps) {
   return (
     <div className={styles.card}>
-      <ProductImage src={mainImage} className={styles.cardImage} />
+      <ProductImage src={mainImage} alt={name} className={styles.cardImage} />
       <div className={styles.body}>
         <div className={styles.name}>{name}</div>
         <TagChips tags={appTagList} className={styles.chips} />

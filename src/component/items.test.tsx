@@ -30,3 +30,8 @@ it('opens goods details only from its button', () => {
   expect(navigator.pageNames()).toEqual(['/test', '/goodsDeatils']);
   expect(navigator.getSnapshot().at(-1)?.args).toEqual({ goodId: 'g1' });
 });
+
+it('names its product picture after the product', () => {
+  renderScreen(<Product {...props} />);
+  expect(screen.getByRole('img', { name: '橙子耳机' })).toHaveAttribute('src', 'a');
+});

@@ -34,7 +34,7 @@ export const Product = memo(function Product({
 }: ProductProps) {
   return (
     <div className={styles.card}>
-      <ProductImage src={mainImage} className={styles.image} />
+      <ProductImage src={mainImage} alt={name} className={styles.image} />
       <div className={styles.column}>
         <div className={styles.name}>{name}</div>
         <div className={styles.priceRow}>

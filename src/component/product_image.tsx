@@ -4,6 +4,8 @@ import styles from './product_image.module.css';
 export interface ProductImageProps {
   src: string;
   className?: string;
+  /** The product's name, read out for the picture; leave it out only where the picture is decoration. */
+  alt?: string;
   /** The picture's intended size in CSS pixels, so the page reserves its place before it loads. */
   size?: number;
 }
@@ -12,7 +14,12 @@ export interface ProductImageProps {
  * A product picture in a square box that keeps its place while it loads (lazily), with a spinner meanwhile.
  * The spinner is drawn by the box's CSS, so a long grid carries no extra elements for it.
  */
-export const ProductImage = memo(function ProductImage({ src, className, size = 200 }: ProductImageProps) {
+export const ProductImage = memo(function ProductImage({
+  src,
+  className,
+  alt = '',
+  size = 200,
+}: ProductImageProps) {
   const [loaded, setLoaded] = useState(false);
   const done = useCallback(() => setLoaded(true), []);
   const classes = [styles.imageBox, loaded ? '' : styles.loading, className ?? ''].filter(Boolean).join(' ');
@@ -21,7 +28,7 @@ export const ProductImage = memo(function ProductImage({ src, className, size = 
       <img
         className={styles.image}
         src={src}
-        alt=""
+        alt={alt}
         width={size}
         height={size}
         loading="lazy"

@@ -38,7 +38,7 @@ export const RecommendForYou = memo(function RecommendForYou({
   };
   return (
     <button type="button" className={styles.recommend} onClick={open}>
-      <ProductImage src={mainImage} />
+      <ProductImage src={mainImage} alt={name} />
       <div className={styles.recommendName}>{name}</div>
       {creditMode ? (
         <>

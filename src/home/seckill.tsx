@@ -33,7 +33,7 @@ const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecor
   const buy = () => void routes.goodsDetails.push({ goodId: record.goodId, isFlash: 1 });
   return (
     <div className={styles.card} data-testid="seckill-card">
-      <ProductImage src={record.mainImage} className={styles.image} />
+      <ProductImage src={record.mainImage} alt={record.name} className={styles.image} />
       <div className={styles.column}>
         <div className={styles.name}>{record.name}</div>
         {tagsOf(record.appTagList).length > 0 ? (

@@ -16,7 +16,7 @@ import styles from './subsidy_list.module.css';
 export const SubsidyRow = memo(function SubsidyRow({ record }: { record: ProductRecord }) {
   return (
     <button type="button" className={styles.row} onClick={() => openGoodsDetails(record.goodId)}>
-      <ProductImage src={record.mainImage} className={styles.image} />
+      <ProductImage src={record.mainImage} alt={record.name} className={styles.image} />
       <span className={styles.column}>
         <span className={styles.name}>{record.name}</span>
         <TagChips tags={record.appTagList} fontSize={12} />

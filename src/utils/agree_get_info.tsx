@@ -48,7 +48,7 @@ function Link({ route, children }: { route: PlainRoute; children: string }) {
 /** The consent screen: the personal-information notice with accept and decline. */
 export function AgreeGetInfo() {
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url("${background}")` }}>
+    <main className={styles.screen} style={{ backgroundImage: `url("${background}")` }}>
       <div className={styles.dim} />
       <div className={styles.card}>
         <h1 className={styles.title}>欢迎使用岚橙乐享</h1>
@@ -76,6 +76,6 @@ export function AgreeGetInfo() {
           不同意
         </button>
       </div>
-    </div>
+    </main>
   );
 }

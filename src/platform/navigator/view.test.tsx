@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from './stack';
@@ -51,6 +51,52 @@ describe('the navigator view', () => {
     });
     act(() => screen.getByText('choose').click());
     await expect(result).resolves.toBe('chosen');
+  });
+
+  it.each([
+    ['sheet', 'dialog', (navigator: StackNavigator) => navigator.showModalBottomSheet(() => <Sheet />)],
+    ['dialog', 'alertdialog', (navigator: StackNavigator) => navigator.showDialog(() => <Sheet />)],
+  ] as const)(
+    'a %s takes the focus as it opens and gives it back to its opener as it closes',
+    (_, role, open) => {
+      const navigator = navigatorWithPages();
+      render(<NavigatorView navigator={navigator} />);
+      act(() => void navigator.push('login'));
+      const opener = screen.getByRole('button', { name: /^\/login/ });
+      opener.focus();
+      act(() => void open(navigator));
+      const box = screen.getByRole(role);
+      expect(box).toHaveFocus();
+      expect(box).toHaveAttribute('aria-modal', 'true');
+      act(() => screen.getByText('choose').click());
+      expect(screen.queryByRole(role)).toBeNull();
+      expect(opener).toHaveFocus();
+    },
+  );
+
+  it('closes a sheet on Escape and on its mask, named 关闭', async () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} />);
+    let result: Promise<unknown> = Promise.resolve('not closed');
+    act(() => {
+      result = navigator.showModalBottomSheet(() => <Sheet />);
+    });
+    fireEvent.keyDown(screen.getByText('choose'), { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+    act(() => {
+      result = navigator.showModalBottomSheet(() => <Sheet />);
+    });
+    act(() => screen.getByRole('button', { name: '关闭' }).click());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('makes a page opened by route the main landmark, and leaves a page built directly to its own', () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.queryByRole('main')).toBeNull();
+    act(() => void navigator.push('login'));
+    expect(screen.getByRole('main')).toHaveTextContent('/login');
   });
 });
 

@@ -1,13 +1,16 @@
 import {
   createContext,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   Suspense,
   useContext,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { EntryBoundary } from './entry_boundary';
+import { useFocusWhileOpen } from './focus';
 import styles from './navigator.module.css';
 import type { AnyRoute, ArgsOf, RawArgs } from './routes';
 import type { StackEntry, StackNavigator } from './stack';
@@ -87,30 +90,52 @@ const EntryView = memo(function EntryView({
     const className = [styles.page, entry.animate ? styles.slideIn : '', covered ? styles.covered : ''].join(
       ' ',
     );
+    // A page opened by route is the main content; one built directly (the tab shell, the consent screen)
+    // brings its own landmarks.
+    const Frame = entry.name === undefined ? 'div' : 'main';
     return (
-      <div className={className} aria-hidden={covered || undefined} data-route={entry.name ?? '/'}>
+      <Frame className={className} aria-hidden={covered || undefined} data-route={entry.name ?? '/'}>
         {content}
-      </div>
+      </Frame>
     );
   }
+  return <OverlayView entry={entry} stack={stack} content={content} />;
+});
+
+/** A sheet or dialog over the pages: it takes the focus while open and closes on its mask or Escape. */
+function OverlayView({
+  entry,
+  stack,
+  content,
+}: {
+  entry: StackEntry;
+  stack: StackNavigator;
+  content: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusWhileOpen(box);
   const close = () => stack.remove(entry.id);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') close();
+  };
+  const boxProps = { ref: box, tabIndex: -1, 'aria-modal': true, onKeyDown } as const;
   return (
     <div className={styles.page} style={{ background: 'transparent' }} role="presentation">
       <button type="button" className={styles.mask} aria-label="关闭" onClick={close} />
       {entry.kind === 'sheet' ? (
-        <div className={styles.sheet} role="dialog">
+        <div className={styles.sheet} role="dialog" {...boxProps}>
           {content}
         </div>
       ) : (
         <div className={styles.dialogFrame}>
-          <div className={styles.dialog} role="alertdialog">
+          <div className={styles.dialog} role="alertdialog" {...boxProps}>
             {content}
           </div>
         </div>
       )}
     </div>
   );
-});
+}
 
 /** Renders the whole stack. */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {

@@ -33,6 +33,7 @@ const CPU_SLOWDOWN = 4;
 const GRID_TARGET = 1000;
 const PAGE_SIZE = 30;
 const FEATURED = '[data-testid="featured-page"]';
+const LATER_TAPS = 5;
 const CONSENT_KEY = 'shop.getUserInfo';
 
 const started = [];
@@ -213,29 +214,62 @@ async function homeRequests(browser, appUrl) {
   return api;
 }
 
-/** Milliseconds from the tap to the first frame painted with the details screen (with content) on top. */
+/**
+ * Milliseconds from the tap on `card` to the first frame painted with the goods-details screen on top showing
+ * the picture and price the card already had (what the details screen can draw before its reply).
+ */
 async function timeTap(page, card) {
+  // The card's picture and its price (the text after "￥"); the details screen's first screen draws no name line.
+  const expected = await card.evaluate((button) => {
+    return {
+      picture: button.querySelector('img')?.getAttribute('src') ?? '',
+      price: /￥\s*([0-9]+(?:\.[0-9]+)?)/.exec(button.textContent ?? '')?.[1] ?? '',
+    };
+  });
   const armed = page.evaluate(
-    () =>
+    ({ picture, price }) =>
       new Promise((resolve, reject) => {
         let tapAt;
         addEventListener('pointerdown', (event) => (tapAt ??= event.timeStamp), {
           capture: true,
           once: true,
         });
-        const shown = () =>
+        const drawn = () =>
           [...document.querySelectorAll('[data-route="/goodsDeatils"]')].some(
-            (el) => el.getAttribute('aria-hidden') !== 'true' && (el.textContent ?? '').trim() !== '',
+            (el) =>
+              el.getAttribute('aria-hidden') !== 'true' &&
+              // the card's picture, or the album's once the reply came first
+              [...el.querySelectorAll('img')].some(
+                (img) => img.getAttribute('src') === picture || /\/v1\/pic\//.test(img.src),
+              ) &&
+              (el.textContent ?? '').includes(price),
           );
         const observer = new MutationObserver(() => {
-          if (tapAt === undefined || !shown()) return;
+          if (tapAt === undefined || !drawn()) return;
           observer.disconnect();
           // The rAF callback runs before the frame is painted; a task posted from it runs after the paint.
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)));
         });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        setTimeout(() => reject(new Error('the details screen did not open within 30 s')), 30_000);
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+        setTimeout(() => {
+          const top = [...document.querySelectorAll('[data-route="/goodsDeatils"]')].map((el) => ({
+            hidden: el.getAttribute('aria-hidden'),
+            pictures: [...el.querySelectorAll('img')].slice(0, 3).map((img) => img.getAttribute('src')),
+            text: (el.textContent ?? '').slice(0, 400),
+          }));
+          reject(
+            new Error(
+              `the details screen did not show ${JSON.stringify({ picture, price })} within 30 s: ${JSON.stringify(top)}`,
+            ),
+          );
+        }, 30_000);
       }),
+    expected,
   );
   await card.tap();
   return armed;
@@ -251,13 +285,18 @@ async function tapFigures(browser, appUrl) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const first = await timeTap(page, cards.nth(0));
-  await page.waitForTimeout(1500);
-  await page.goBack();
-  await cards.nth(1).waitFor();
-  await page.waitForTimeout(1500);
-  const later = await timeTap(page, cards.nth(1));
+  // Later taps vary with the machine's load more than the first: the median of a few.
+  const later = [];
+  for (let i = 1; i <= LATER_TAPS; i += 1) {
+    await page.waitForTimeout(1500);
+    await page.goBack();
+    await cards.nth(i).waitFor();
+    await page.waitForTimeout(1500);
+    later.push(await timeTap(page, cards.nth(i)));
+  }
   await context.close();
-  return { first, later };
+  later.sort((a, b) => a - b);
+  return { first, later: later[Math.floor(later.length / 2)] };
 }
 
 async function gridFigures(browser, appUrl) {
@@ -345,9 +384,18 @@ async function main() {
   const appUrl = await startStaticServer(servicePort);
 
   const step = (text) => console.error(`… ${text}`);
+  const only = process.env.BENCH_ONLY;
+  if (only === 'taps' || only === 'grid') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    started.push(() => void browser.close());
+    step(only === 'taps' ? 'taps on home cards' : `featured grid filled to ${GRID_TARGET} cards`);
+    console.log(only === 'taps' ? await tapFigures(browser, appUrl) : await gridFigures(browser, appUrl));
+    await browser.close();
+    return;
+  }
   step('Lighthouse: first start, then the home after consent');
   const { firstStart, home } = await lighthouseFigures(appUrl);
-  if (process.env.BENCH_ONLY === 'lighthouse') {
+  if (only === 'lighthouse') {
     console.log(firstStart, home);
     return;
   }

@@ -8,15 +8,26 @@ export function lazyScreen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
 ): LazyScreen {
+  let loaded: ComponentType | undefined;
   const resolve = async (): Promise<ComponentType> => {
     const screen = (await load())[exportName];
     if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
       throw new Error(`the screen module has no export ${exportName}`);
     }
-    return screen as ComponentType;
+    loaded = screen as ComponentType;
+    return loaded;
   };
+  // A screen fetched ahead (prefetched) is handed over at once, so its first render does not suspend for a
+  // frame: React reads a thenable that answers synchronously as already resolved.
+  const ready = (screen: ComponentType) =>
+    ({
+      // biome-ignore lint/suspicious/noThenProperty: React reads a synchronous thenable as resolved at once
+      then: (done: (module: { default: ComponentType }) => void) => done({ default: screen }),
+    }) as unknown as Promise<{
+      default: ComponentType;
+    }>;
   return Object.assign(
-    lazy(async () => ({ default: await resolve() })),
+    lazy(() => (loaded ? ready(loaded) : resolve().then((screen) => ({ default: screen })))),
     { load: resolve },
   );
 }

@@ -6,17 +6,23 @@ import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
 import { SandboxPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { installToolkitLabels } from './toolkit_labels';
-import { installToolkitRender } from './toolkit_render';
 import { isGetInfo } from './utils/consent';
 import { yuanText } from './utils/format';
 import { confirmSandboxPayment } from './utils/sandbox_api';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
-  installToolkitRender();
   installToolkitLabels();
+  // Only the toolkit's imperative toast renders through the toolkit's own root, so its renderer comes with it.
   setNoticeHost(
-    lazyNoticeHost(async () => new (await import('./platform/notice_overlay')).OverlayNoticeHost()),
+    lazyNoticeHost(async () => {
+      const [overlay, render] = await Promise.all([
+        import('./platform/notice_overlay'),
+        import('./toolkit_render'),
+      ]);
+      render.installToolkitRender();
+      return new overlay.OverlayNoticeHost();
+    }),
   );
   setPaymentSdk(new SandboxPaymentSdk({ confirm: confirmSandboxPayment, moneyText: yuanText }));
   await kvStore.open();

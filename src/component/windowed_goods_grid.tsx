@@ -1,130 +1,42 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ProductRecord } from '../models/product';
-import { GoodsGrid, type GoodsGridProps, GridCell, openRecord } from './goods_grid';
-import styles from './goods_grid.module.css';
+import { memo, useEffect, useState } from 'react';
+import { whenIdle } from '../utils/idle';
+import { GoodsGrid } from './goods_grid';
+import type { WindowedGoodsGridProps } from './virtual_goods_grid';
 
-/** Cards per rendered block: three rows of two. */
-const BLOCK = 6;
-/** Blocks kept rendered on either side of the visible ones (about three screens each way). */
-const OVERSCAN = 5;
-/** Spacing between cards, and the card's width : height, as the grid's CSS draws them. */
-const GAP = 2;
-const ASPECT = 0.58;
+export type { WindowedGoodsGridProps } from './virtual_goods_grid';
 
-export interface WindowedGoodsGridProps extends GoodsGridProps {
-  /** The element that scrolls the grid (it may hold other content above the grid). */
-  scrollElement: () => HTMLElement | null;
-}
-
-/** The grid's width once it has been laid out; a hidden grid (width 0) keeps the last one it had. */
-function useLaidOutWidth(box: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const update = () => {
-      const next = element.clientWidth;
-      if (next > 0) setWidth(next);
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [box]);
-  return width;
-}
-
-/** Where the grid starts inside its scrolling element, in the element's scroll coordinates. */
-function offsetIn(element: HTMLElement | null, scroller: HTMLElement | null): number {
-  if (!element || !scroller) return 0;
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
-const Block = memo(function Block({
-  products,
-  first,
-  currentPage,
-  onOpen,
-}: {
-  products: readonly ProductRecord[];
-  first: number;
-  currentPage: string;
-  onOpen: (record: ProductRecord) => void;
-}) {
-  const cells = [];
-  const end = Math.min(products.length, first + BLOCK);
-  for (let i = first; i < end; i += 1) {
-    cells.push(<GridCell key={i} record={products[i]} currentPage={currentPage} onOpen={onOpen} />);
-  }
-  return <div className={styles.grid}>{cells}</div>;
-});
+type VirtualGrid = typeof import('./virtual_goods_grid').VirtualGoodsGrid;
+let loaded: VirtualGrid | undefined;
 
 /**
- * The two-column grid of `GoodsList` cards for lists that grow without end: only the blocks of cards
- * near the screen are in the page, the rest is empty space of the same height, so the scrolling
- * element keeps the whole list's height (the load-more rule measures it) and its scroll position.
- * Before the grid has a width (not yet laid out) every card is drawn.
+ * The windowed grid's code (the virtualizer) once it is loaded. The first page fits in the plain grid, so the
+ * code is fetched when the browser is idle after the first frame, not with the first screen.
  */
-export const WindowedGoodsGrid = memo(function WindowedGoodsGrid({
-  products,
-  scrollElement,
-  currentPage = 'home',
-  onOpen = openRecord,
-}: WindowedGoodsGridProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useLaidOutWidth(box);
-  const cellHeight = (width - GAP) / 2 / ASPECT;
-  const count = products.length;
+function useVirtualGrid(): VirtualGrid | undefined {
+  const [grid, setGrid] = useState<VirtualGrid | undefined>(() => loaded);
+  useEffect(() => {
+    if (grid) return undefined;
+    return whenIdle(() => {
+      void import('./virtual_goods_grid').then((module) => {
+        loaded = module.VirtualGoodsGrid;
+        setGrid(() => module.VirtualGoodsGrid);
+      });
+    });
+  }, [grid]);
+  return grid;
+}
 
-  const blockHeight = useCallback(
-    (index: number) => {
-      const rows = Math.ceil(Math.min(BLOCK, count - index * BLOCK) / 2);
-      return rows * cellHeight + (rows - 1) * GAP;
-    },
-    [count, cellHeight],
-  );
-
-  const margin = offsetIn(box.current, scrollElement());
-  const virtualizer = useVirtualizer({
-    count: width > 0 ? Math.ceil(count / BLOCK) : 0,
-    getScrollElement: scrollElement,
-    estimateSize: blockHeight,
-    overscan: OVERSCAN,
-    gap: GAP,
-    scrollMargin: margin,
-  });
-
-  // The last block grows as a page arrives, and every block with the width: size them again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measure() reads the sizes that blockHeight gives
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, blockHeight]);
-
-  if (width === 0) {
-    return (
-      <div ref={box} data-count={count}>
-        <GoodsGrid products={products} currentPage={currentPage} onOpen={onOpen} />
-      </div>
-    );
-  }
+/**
+ * The two-column grid of `GoodsList` cards for lists that grow without end: only the blocks of cards near the
+ * screen are in the page (see `VirtualGoodsGrid`). Until its code has arrived every card is drawn.
+ */
+export const WindowedGoodsGrid = memo(function WindowedGoodsGrid(props: WindowedGoodsGridProps) {
+  const Virtual = useVirtualGrid();
+  if (Virtual) return <Virtual {...props} />;
+  const { products, currentPage, onOpen } = props;
   return (
-    <div
-      ref={box}
-      className={styles.windowed}
-      style={{ height: virtualizer.getTotalSize() }}
-      data-count={count}
-    >
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          className={styles.block}
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          <Block products={products} first={item.index * BLOCK} currentPage={currentPage} onOpen={onOpen} />
-        </div>
-      ))}
+    <div data-count={products.length}>
+      <GoodsGrid products={products} currentPage={currentPage} onOpen={onOpen} />
     </div>
   );
 });

@@ -18,18 +18,31 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  */
 const SERVICE_COLOURS = 'data-service-colours';
 
-/** The serious and critical WCAG 2.0/2.1 A/AA violations on the page as it stands, one line each. */
+/** Moderate rules held all the same: every piece of content sits in a landmark. */
+const ALSO_HELD = new Set(['region']);
+
+/**
+ * The serious and critical WCAG 2.0/2.1 A/AA violations on the page as it stands (and those of the rules
+ * also held), one line each.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
   // Let entering pages finish their slide so colours are read at rest.
   await page.waitForTimeout(600);
   const results = await new AxeBuilder({ page })
     .withTags(WCAG_TAGS)
-    // still marked experimental in axe 4, so off unless asked for
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .options({
+      rules: {
+        // still marked experimental in axe 4, so off unless asked for
+        'label-content-name-mismatch': { enabled: true },
+        ...Object.fromEntries([...ALSO_HELD].map((id) => [id, { enabled: true }])),
+      },
+    })
     .analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const counted =
+      violation.impact === 'serious' || violation.impact === 'critical' || ALSO_HELD.has(violation.id);
+    if (!counted) continue;
     for (const node of violation.nodes) {
       const line = `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`;
       if (violation.id === 'color-contrast' && node.html.includes(SERVICE_COLOURS)) {
@@ -53,7 +66,7 @@ const SIGNED_OUT_SCREENS: [string, string, string | RegExp][] = [
   ['event topics', '/eventTopic', '活动专题'],
 ];
 
-test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA violation', () => {
+test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA violation, all content in landmarks', () => {
   test('the consent screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: '同 意' })).toBeVisible();

@@ -1,5 +1,4 @@
 import { memo, useEffect, useState } from 'react';
-import { whenIdle } from '../utils/idle';
 import { GoodsGrid } from './goods_grid';
 import type { WindowedGoodsGridProps } from './virtual_goods_grid';
 
@@ -10,17 +9,15 @@ let loaded: VirtualGrid | undefined;
 
 /**
  * The windowed grid's code (the virtualizer) once it is loaded. The first page fits in the plain grid, so the
- * code is fetched when the browser is idle after the first frame, not with the first screen.
+ * code is fetched after the grid's first frame, not with the first screen.
  */
 function useVirtualGrid(): VirtualGrid | undefined {
   const [grid, setGrid] = useState<VirtualGrid | undefined>(() => loaded);
   useEffect(() => {
-    if (grid) return undefined;
-    return whenIdle(() => {
-      void import('./virtual_goods_grid').then((module) => {
-        loaded = module.VirtualGoodsGrid;
-        setGrid(() => module.VirtualGoodsGrid);
-      });
+    if (grid) return;
+    void import('./virtual_goods_grid').then((module) => {
+      loaded = module.VirtualGoodsGrid;
+      setGrid(() => module.VirtualGoodsGrid);
     });
   }, [grid]);
   return grid;

@@ -29,9 +29,13 @@ test('a new shopper buys a product from the home grid and pays it through the sa
     .getByRole('button')
     .filter({ has: page.getByText(chosen.name, { exact: true }) })
     .first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(page).toHaveURL(new RegExp(`/goodsDeatils\\?goodId=${chosen.goodId}$`));
+  // The first page is drawn plainly and the windowed grid takes over when the browser is idle, so the card
+  // may be drawn anew between finding it and tapping it.
+  await expect(async () => {
+    await card.scrollIntoViewIfNeeded({ timeout: 2_000 });
+    await card.click({ timeout: 2_000 });
+    await expect(page).toHaveURL(new RegExp(`/goodsDeatils\\?goodId=${chosen.goodId}$`), { timeout: 2_000 });
+  }).toPass();
 
   const details = topPage(page);
   await expect(details.getByText('立即购买价')).toBeVisible();

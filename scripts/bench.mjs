@@ -367,6 +367,8 @@ async function gridFigures(browser, appUrl) {
   await page.waitForTimeout(1000);
   const whileScrolling = await page.evaluate(() => window.__longest);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  // Nodes of the page, not those awaiting collection (the first page's plain grid, replaced by the windowed one).
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const nodes = metrics.find((m) => m.name === 'Nodes')?.value;

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import flame from '../assets/images/flame.svg';
 import type { ProductRecord, Tag } from '../models/product';
 import { openGoodsDetails } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import styles from './goods_grid.module.css';
-import { HeatLine } from './heat_line';
+import { FlameHeatLine } from './heat_line';
 import { CreditPrice, StruckPrice, YuanPrice } from './price';
 import { ProductImage } from './product_image';
 import { TagChips } from './tag_chips';
@@ -49,13 +48,7 @@ export const GoodsList = memo(function GoodsList({
         )}
         <div className={styles.bottomRow}>
           <StruckPrice className={styles.struck} text={formatMoney(marketingPrice)} />
-          <HeatLine
-            className={styles.heat}
-            icon={flame}
-            iconClassName={styles.flame}
-            label="商品热度"
-            volume={volume}
-          />
+          <FlameHeatLine label="商品热度" volume={volume} />
         </div>
       </div>
     </div>

@@ -1,4 +1,6 @@
+import flame from '../assets/images/flame.svg';
 import { formatHeat } from '../utils/format';
+import styles from './heat_line.module.css';
 
 export interface HeatLineProps {
   volume: number | null | undefined;
@@ -28,5 +30,18 @@ export function HeatLine({
       {icon ? <img className={iconClassName} src={icon} alt="" width={iconSize} height={iconSize} /> : null}
       {`${label}${formatHeat(volume ?? 0)}${unit}`}
     </span>
+  );
+}
+
+/** The grid cards' heat: a flame and the words in the orange-to-red gradient. */
+export function FlameHeatLine({ volume, label }: Pick<HeatLineProps, 'volume' | 'label'>) {
+  return (
+    <HeatLine
+      className={styles.flameHeat}
+      icon={flame}
+      iconClassName={styles.flame}
+      label={label}
+      volume={volume}
+    />
   );
 }

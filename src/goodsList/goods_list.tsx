@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import flame from '../assets/images/flame.svg';
-import { HeatLine } from '../component/heat_line';
+import { FlameHeatLine } from '../component/heat_line';
 import { CreditPrice, StruckPrice, YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
 import type { ProductRecord } from '../models/product';
@@ -46,13 +45,7 @@ export const RecommendForYou = memo(function RecommendForYou({
             <CreditPrice layout="split" text={priceText} useCredits={useCredits} />
           </div>
           <div className={styles.recommendLine}>
-            <HeatLine
-              className={styles.heat}
-              icon={flame}
-              iconClassName={styles.flame}
-              label=" 兑换热度"
-              volume={volume}
-            />
+            <FlameHeatLine label=" 兑换热度" volume={volume} />
           </div>
         </>
       ) : (

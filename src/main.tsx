@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './index.css';
-import { createAppNavigator, MyApp } from './my_app';
+import { createAppNavigator, loadFirstScreen, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
 import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   setPaymentSdk(new SandboxPaymentSdk({ confirm: confirmSandboxPayment, moneyText: yuanText }));
   await kvStore.open();
   isGetInfo();
+  const firstScreen = loadFirstScreen();
   // A storage layer that never answers must not keep the app from starting: it then starts signed out.
   await Promise.race([
     XHttp.getInstance()
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
       .catch(() => {}),
     new Promise((resolve) => setTimeout(resolve, 2000)),
   ]);
+  await firstScreen;
   const root = document.getElementById('root') as HTMLElement;
   // Every render fault is caught by the boundary of its stack entry, which logs it once.
   createRoot(root, { onCaughtError: () => {} }).render(<MyApp navigator={createAppNavigator()} />);

@@ -12,7 +12,7 @@ import {
 } from './platform/navigator';
 import { AppPage } from './routers/app_page';
 import { type AppRoutes, appRoutes } from './routers/routes';
-import { AgreeGetInfo } from './utils/agree_get_info';
+import { screens } from './routers/screens';
 import { hasConsent } from './utils/consent';
 import { OfflineBar } from './utils/offline_bar';
 import { UpdatePrompt } from './utils/update_prompt';
@@ -27,7 +27,7 @@ export function createAppNavigator(
   navigator.setScreens((name) => AppPage.builderOf(name));
   navigator.setShell((tab) => () => createElement(BottomPage, { index: tab }));
   if (!hasConsent()) {
-    navigator.reset([{ builder: () => createElement(AgreeGetInfo) }]);
+    navigator.reset([{ builder: () => createElement(screens.agreeGetInfo) }]);
   } else {
     const shell = { builder: () => createElement(BottomPage, { index: 0 }) };
     const linked = linkedPage(navigator, location.pathname, location.search);
@@ -36,6 +36,14 @@ export function createAppNavigator(
   }
   syncAddressBar(navigator, addressBar);
   return navigator;
+}
+
+/**
+ * Fetches the consent screen's code when the start shows it (consent not given), so that it replaces the consent
+ * markup of the page at the first render, never through an empty frame. A returning shopper never fetches it.
+ */
+export async function loadFirstScreen(): Promise<void> {
+  if (!hasConsent()) await screens.agreeGetInfo.load().catch(() => {});
 }
 
 /** The root application: the title, the stack of screens and the notice host over every screen. */

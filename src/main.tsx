@@ -4,11 +4,9 @@ import { createAppNavigator, loadFirstScreen, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
 import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
-import { SandboxPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
+import { lazyPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { installToolkitLabels } from './toolkit_labels';
 import { isGetInfo } from './utils/consent';
-import { yuanText } from './utils/format';
-import { confirmSandboxPayment } from './utils/sandbox_api';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
@@ -24,7 +22,19 @@ async function main(): Promise<void> {
       return new overlay.OverlayNoticeHost();
     }),
   );
-  setPaymentSdk(new SandboxPaymentSdk({ confirm: confirmSandboxPayment, moneyText: yuanText }));
+  setPaymentSdk(
+    lazyPaymentSdk(async () => {
+      const [cashier, sandbox, format] = await Promise.all([
+        import('./platform/sandbox_cashier'),
+        import('./utils/sandbox_api'),
+        import('./utils/format'),
+      ]);
+      return new cashier.SandboxPaymentSdk({
+        confirm: sandbox.confirmSandboxPayment,
+        moneyText: format.yuanText,
+      });
+    }),
+  );
   await kvStore.open();
   isGetInfo();
   const firstScreen = loadFirstScreen();

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { BottomPage } from './bottom_page';
 import styles from './my_app.module.css';
 import {
@@ -14,10 +14,22 @@ import { AppPage } from './routers/app_page';
 import { type AppRoutes, appRoutes } from './routers/routes';
 import { screens } from './routers/screens';
 import { hasConsent } from './utils/consent';
+import { whenIdle } from './utils/idle';
 import { OfflineBar } from './utils/offline_bar';
-import { UpdatePrompt } from './utils/update_prompt';
 
 export const APP_TITLE = '岚橙乐享';
+
+// The update offer (and the worker it registers) is no part of painting the first screen.
+const UpdatePrompt = lazy(() =>
+  import('./utils/update_prompt').then(({ UpdatePrompt }) => ({ default: UpdatePrompt })),
+);
+
+/** Mounts its children once the browser is idle after the first screen. */
+function WhenIdle({ children }: { children: ReactNode }) {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 /** Builds the app's navigator: consent screen, or the shell with a deep-linked page on top. */
 export function createAppNavigator(
@@ -54,7 +66,9 @@ export function MyApp({ navigator }: { navigator: StackNavigator<AppRoutes> }) {
     <div className={styles.app}>
       <NavigatorView navigator={navigator} />
       <OfflineBar />
-      <UpdatePrompt />
+      <WhenIdle>
+        <UpdatePrompt />
+      </WhenIdle>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { axiosWithoutFetchAdapter } from './scripts/axios_without_fetch';
+import { axiosClientBuild } from './scripts/axios_client_build';
 
 // The local shop service the dev server and preview forward "/v1/" to.
 const shopService = process.env.SHOP_SERVICE_URL ?? 'http://127.0.0.1:4310';
@@ -36,7 +36,7 @@ function inlineEntryStylesheet(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    axiosWithoutFetchAdapter(),
+    axiosClientBuild(),
     inlineEntryStylesheet(),
     VitePWA({
       // A waiting worker is offered to the shopper ("发现新版本"), never forced; src/platform/app_update.ts

@@ -5,12 +5,10 @@ import { kvStore } from './platform/kv_store';
 import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
 import { lazyPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
-import { installToolkitLabels } from './toolkit_labels';
 import { isGetInfo } from './utils/consent';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
-  installToolkitLabels();
   // Only the toolkit's imperative toast renders through the toolkit's own root, so its renderer comes with it.
   setNoticeHost(
     lazyNoticeHost(async () => {

@@ -6,6 +6,7 @@ import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
 import { lazyPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { isGetInfo } from './utils/consent';
+import { yuanText } from './utils/format';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
@@ -20,16 +21,16 @@ async function main(): Promise<void> {
       return new overlay.OverlayNoticeHost();
     }),
   );
+  // The money rule stays with the start-up code: the first screen's cards need it anyway.
   setPaymentSdk(
     lazyPaymentSdk(async () => {
-      const [cashier, sandbox, format] = await Promise.all([
+      const [cashier, sandbox] = await Promise.all([
         import('./platform/sandbox_cashier'),
         import('./utils/sandbox_api'),
-        import('./utils/format'),
       ]);
       return new cashier.SandboxPaymentSdk({
         confirm: sandbox.confirmSandboxPayment,
-        moneyText: format.yuanText,
+        moneyText: yuanText,
       });
     }),
   );

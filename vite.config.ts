@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { axiosClientBuild } from './scripts/axios_client_build';
 
 // The local shop service the dev server and preview forward "/v1/" to.
 const shopService = process.env.SHOP_SERVICE_URL ?? 'http://127.0.0.1:4310';
@@ -99,6 +100,7 @@ function loadEntryAfterFirstStartPaint(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    axiosClientBuild(),
     inlineEntryStylesheet(),
     loadEntryAfterFirstStartPaint(),
     VitePWA({

@@ -167,5 +167,19 @@ export default defineConfig({
     port: 4173,
     proxy: { '/v1': shopService, '/files': shopService },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1024 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1024,
+    // Chunks and stylesheets are named by their hash alone: the start-up code names every screen's files (to
+    // import and preload them), and readable names cost the first screen about 1.5 KB gzipped. Which module a
+    // file holds stays in the build's manifest (`npm run size` prints it). Hashes are lower case and digits, so
+    // no two names differ only in case.
+    rolldownOptions: {
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        hashCharacters: 'base36',
+      },
+    },
+  },
 });

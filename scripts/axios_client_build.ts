@@ -17,6 +17,9 @@ const STAND_INS: [RegExp, string][] = [
   [/[\\/]node_modules[\\/]axios[\\/]lib[\\/]helpers[\\/]HttpStatusCode\.js$/, 'export default {};\n'],
 ];
 
+/** What axios offers that the client build leaves out, so that no client code may read it. */
+export const LEFT_OUT_OF_AXIOS = ['HttpStatusCode'] as const;
+
 /** Leaves those modules out of the client's build. Only the build does: the tests run the real ones. */
 export function axiosClientBuild(): Plugin {
   return {

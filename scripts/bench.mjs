@@ -165,8 +165,21 @@ async function lighthouseRun(chrome, url, keepStorage) {
       'cumulative-layout-shift',
       'speed-index',
       'render-blocking-resources',
+      'mainthread-work-breakdown',
     ])
       console.error(`  ${id}: ${lhr.audits[id]?.displayValue ?? ''} (score ${lhr.audits[id]?.score})`);
+    // Lighthouse's simulated paint times count the requests that had finished before the page's own first paint.
+    const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+    const before = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+      (item) =>
+        item.resourceType !== 'Document' && item.networkEndTime <= observed.observedFirstContentfulPaint,
+    );
+    const paths = before.slice(0, 6).map((item) => new URL(item.url).pathname.slice(0, 40));
+    if (before.length > paths.length) paths.push('…');
+    const weight = before.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+    console.error(
+      `  observed first paint ${ms(observed.observedFirstContentfulPaint ?? 0)}; requests finished before it: ${before.length} (${kb(weight)}) ${paths.join(' ')}`,
+    );
   }
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),

@@ -413,9 +413,9 @@ async function gridFigures(browser, appUrl) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => {
-    window.__longest = 0;
+    window.__long = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      for (const entry of list.getEntries()) window.__long.push(Math.round(entry.duration));
     }).observe({ type: 'longtask', buffered: false });
   });
 
@@ -435,7 +435,7 @@ async function gridFigures(browser, appUrl) {
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(3000);
-  const whileAppending = await page.evaluate(() => window.__longest);
+  const appending = await page.evaluate(() => window.__long.sort((a, b) => b - a));
   if (trace) {
     await browser.stopTracing();
     await browser.startTracing(page, { path: `${trace}.scroll.json`, categories: TRACE_CATEGORIES });
@@ -449,7 +449,7 @@ async function gridFigures(browser, appUrl) {
 
   // Scroll the whole grid back to the top and down again, a screen per frame.
   await page.evaluate(() => {
-    window.__longest = 0;
+    window.__long = [];
   });
   await grid.evaluate(async (el) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -461,7 +461,7 @@ async function gridFigures(browser, appUrl) {
     }
   });
   await page.waitForTimeout(1000);
-  const whileScrolling = await page.evaluate(() => window.__longest);
+  const scrolling = await page.evaluate(() => window.__long.sort((a, b) => b - a));
   if (trace) await browser.stopTracing();
   if (profile) {
     const { profile: recorded } = await cdp.send('Profiler.stop');
@@ -474,7 +474,20 @@ async function gridFigures(browser, appUrl) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const nodes = metrics.find((m) => m.name === 'Nodes')?.value;
   await context.close();
-  return { cards: served, elements, nodes, whileAppending, whileScrolling };
+  return {
+    cards: served,
+    elements,
+    nodes,
+    whileAppending: appending[0] ?? 0,
+    whileScrolling: scrolling[0] ?? 0,
+    // how many long tasks, and the longest few: one bad task is told from many
+    longTasks: {
+      appending: appending.slice(0, 5),
+      ofAppending: appending.length,
+      scrolling: scrolling.slice(0, 5),
+      ofScrolling: scrolling.length,
+    },
+  };
 }
 
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;

@@ -33,6 +33,23 @@ async function consentLayout(page: Page) {
   );
 }
 
+/**
+ * When the page asked for the app's entry script, against when it first painted something and when it had read
+ * all of its markup, in the page's own clock.
+ */
+async function loadOrder(page: Page) {
+  return page.evaluate(() => {
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+    const asked = entry && performance.getEntriesByName(entry.src, 'resource')[0];
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return {
+      entryAsked: asked ? asked.startTime : null,
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      markupRead: navigation.domInteractive,
+    };
+  });
+}
+
 test.describe('the first start', () => {
   test('paints the consent screen before the app code arrives, as the app then draws it', async ({
     browser,
@@ -61,5 +78,30 @@ test.describe('the first start', () => {
     await openConsented(page, '/searchResult?keyword=%E8%8C%B6');
     await expect(page.locator('#first-start')).toBeHidden();
     await expect(page.getByText('欢迎使用岚橙乐享')).toBeHidden();
+  });
+
+  test('asks for the app code only once the consent screen has been painted; its buttons then work', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('#first-start')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '同 意' })).toBeEnabled();
+    const { entryAsked, painted } = await loadOrder(page);
+    expect(painted).not.toBeNull();
+    expect(entryAsked).toBeGreaterThan(painted ?? Number.POSITIVE_INFINITY);
+
+    await page.getByRole('button', { name: '同 意' }).click();
+    await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('首页');
+  });
+
+  test("a returning shopper's page asks for the app code at once, and a deep link opens its page", async ({
+    page,
+  }) => {
+    await openConsented(page, '/searchResult?keyword=%E8%8C%B6');
+    await expect(page.getByRole('searchbox')).toHaveValue('茶');
+    const { entryAsked, markupRead } = await loadOrder(page);
+    expect(entryAsked).not.toBeNull();
+    expect(entryAsked).toBeLessThanOrEqual(markupRead);
+    await expect(page.getByText('欢迎使用岚橙乐享')).toHaveCount(0);
   });
 });

@@ -13,11 +13,11 @@
  * Then it stops what it started. The browser is the system Chromium (CHROMIUM_PATH or PATH); none is downloaded.
  */
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { createGzip, deflateSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -35,6 +35,15 @@ const PAGE_SIZE = 30;
 const FEATURED = '[data-testid="featured-page"]';
 const LATER_TAPS = 7;
 const CONSENT_KEY = 'shop.getUserInfo';
+/** What `BENCH_TRACE` records: the timeline's tasks with their script, style, layout, paint and image work. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink',
+  'cc',
+  'v8.execute',
+];
 
 const started = [];
 const stopAll = () => {
@@ -156,8 +165,21 @@ async function lighthouseRun(chrome, url, keepStorage) {
       'cumulative-layout-shift',
       'speed-index',
       'render-blocking-resources',
+      'mainthread-work-breakdown',
     ])
       console.error(`  ${id}: ${lhr.audits[id]?.displayValue ?? ''} (score ${lhr.audits[id]?.score})`);
+    // Lighthouse's simulated paint times count the requests that had finished before the page's own first paint.
+    const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+    const before = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+      (item) =>
+        item.resourceType !== 'Document' && item.networkEndTime <= observed.observedFirstContentfulPaint,
+    );
+    const paths = before.slice(0, 6).map((item) => new URL(item.url).pathname.slice(0, 40));
+    if (before.length > paths.length) paths.push('…');
+    const weight = before.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+    console.error(
+      `  observed first paint ${ms(observed.observedFirstContentfulPaint ?? 0)}; requests finished before it: ${before.length} (${kb(weight)}) ${paths.join(' ')}`,
+    );
   }
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -340,9 +362,70 @@ async function tapFigures(browser, appUrl) {
   return { first, later: later[Math.floor(later.length / 2)] };
 }
 
+/** CRC-32 of a PNG chunk's type and data. */
+function crc32(bytes) {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+/** A PNG of the given size, a diagonal gradient of `rgb`: the control for the service's drawn pictures. */
+function gradientPng(width, height, [r, g, b]) {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      const f = 1.15 - (0.35 * (x + y)) / (width + height);
+      rows[row + 1 + x * 3] = Math.min(255, r * f);
+      rows[row + 2 + x * 3] = Math.min(255, g * f);
+      rows[row + 3 + x * 3] = Math.min(255, b * f);
+    }
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** With BENCH_PICTURES=png the service's pictures are answered by PNGs of the same size and colour (a control). */
+async function answerPicturesAsPng(page) {
+  const drawn = new Map();
+  await page.route(/\/v1\/pic\/([0-9a-f]{6})\/(\d+)x(\d+)\//, async (route) => {
+    const [, hex, w, h] = /\/v1\/pic\/([0-9a-f]{6})\/(\d+)x(\d+)\//.exec(route.request().url());
+    const key = `${hex}/${w}x${h}`;
+    if (!drawn.has(key)) {
+      const rgb = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+      drawn.set(key, gradientPng(Number(w), Number(h), rgb));
+    }
+    await route.fulfill({
+      body: drawn.get(key),
+      contentType: 'image/png',
+      headers: { 'Cache-Control': 'public, max-age=86400' },
+    });
+  });
+}
+
 async function gridFigures(browser, appUrl) {
   const context = await consentedContext(browser);
   const page = await context.newPage();
+  if (process.env.BENCH_PICTURES === 'png') await answerPicturesAsPng(page);
   let template;
   let served = 0;
   const pages = new Set();
@@ -377,6 +460,9 @@ async function gridFigures(browser, appUrl) {
     }).observe({ type: 'longtask', buffered: false });
   });
 
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await browser.startTracing(page, { path: `${trace}.append.json`, categories: TRACE_CATEGORIES });
+
   // Fill: go to the end until every page is served (the tasks of appending pages count); alternating between
   // the end and one pixel above it makes every round a change of position.
   const until = Date.now() + 600_000;
@@ -391,6 +477,16 @@ async function gridFigures(browser, appUrl) {
   }
   await page.waitForTimeout(3000);
   const whileAppending = await page.evaluate(() => window.__longest);
+  if (trace) {
+    await browser.stopTracing();
+    await browser.startTracing(page, { path: `${trace}.scroll.json`, categories: TRACE_CATEGORIES });
+  }
+  const profile = process.env.BENCH_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
 
   // Scroll the whole grid back to the top and down again, a screen per frame.
   await page.evaluate(() => {
@@ -407,6 +503,11 @@ async function gridFigures(browser, appUrl) {
   });
   await page.waitForTimeout(1000);
   const whileScrolling = await page.evaluate(() => window.__longest);
+  if (trace) await browser.stopTracing();
+  if (profile) {
+    const { profile: recorded } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(recorded));
+  }
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   // Nodes of the page, not those awaiting collection (the first page's plain grid, replaced by the windowed one).
   await cdp.send('HeapProfiler.collectGarbage');
@@ -421,7 +522,12 @@ const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
 async function main() {
   console.error('… building');
-  await run('npx', ['vite', 'build', '--manifest']);
+  await run('npx', [
+    'vite',
+    'build',
+    '--manifest',
+    ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : []),
+  ]);
   const sizes = firstScreenSizes(dist);
   const servicePort = await startShopService();
   const appUrl = await startStaticServer(servicePort);

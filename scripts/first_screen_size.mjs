@@ -10,18 +10,21 @@ export const FIRST_SCREENS = {
   home: ['src/bottom_page.tsx', 'src/bottomBar/home.tsx'],
 };
 
-/** `{ screen: { files: [[file, gzipBytes]…], total } }` for the build in `distDir`. */
+/**
+ * `{ screen: { files: [[file, gzipBytes, name]…], total } }` for the build in `distDir`; `name` is the chunk's name
+ * (its module's), as files are named by their hash.
+ */
 export function firstScreenSizes(distDir) {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   const result = {};
   for (const [screen, modules] of Object.entries(FIRST_SCREENS)) {
-    const files = new Set();
+    const files = new Map();
     const collect = (key) => {
       const chunk = manifest[key];
       if (!chunk || files.has(chunk.file)) return;
-      files.add(chunk.file);
-      for (const css of chunk.css ?? []) files.add(css);
+      files.set(chunk.file, chunk.name ?? '');
+      for (const css of chunk.css ?? []) if (!files.has(css)) files.set(css, `${chunk.name ?? ''} (css)`);
       for (const imported of chunk.imports ?? []) collect(imported);
     };
     collect(entry);
@@ -29,7 +32,11 @@ export function firstScreenSizes(distDir) {
       const key = Object.keys(manifest).find((k) => k.endsWith(module));
       if (key) collect(key);
     }
-    const rows = [...files].map((file) => [file, gzipSync(readFileSync(join(distDir, file))).length]);
+    const rows = [...files].map(([file, name]) => [
+      file,
+      gzipSync(readFileSync(join(distDir, file))).length,
+      name,
+    ]);
     rows.sort((a, b) => b[1] - a[1]);
     result[screen] = { files: rows, total: rows.reduce((sum, [, size]) => sum + size, 0) };
   }

@@ -8,6 +8,7 @@ const root = new URL('..', import.meta.url).pathname;
 execFileSync('npx', ['vite', 'build', '--manifest'], { cwd: root, stdio: 'ignore' });
 for (const [screen, { files, total }] of Object.entries(firstScreenSizes(join(root, 'dist')))) {
   console.log(`${screen}:`);
-  for (const [file, size] of files) console.log(`${kb(size).padStart(10)}  ${file}`);
+  for (const [file, size, name] of files)
+    console.log(`${kb(size).padStart(10)}  ${file.padEnd(24)}  ${name}`);
   console.log(`${kb(total).padStart(10)}  ${screen} first screen, gzipped (budget 120 KB)\n`);
 }

@@ -1,18 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import './index.css';
-import { createAppNavigator, MyApp } from './my_app';
+import { createAppNavigator, loadFirstScreen, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
 import { lazyNoticeHost } from './platform/lazy_notice_host';
 import { setNoticeHost } from './platform/notice_host';
-import { SandboxPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
-import { installToolkitLabels } from './toolkit_labels';
+import { lazyPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { isGetInfo } from './utils/consent';
 import { yuanText } from './utils/format';
-import { confirmSandboxPayment } from './utils/sandbox_api';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
-  installToolkitLabels();
   // Only the toolkit's imperative toast renders through the toolkit's own root, so its renderer comes with it.
   setNoticeHost(
     lazyNoticeHost(async () => {
@@ -24,9 +21,22 @@ async function main(): Promise<void> {
       return new overlay.OverlayNoticeHost();
     }),
   );
-  setPaymentSdk(new SandboxPaymentSdk({ confirm: confirmSandboxPayment, moneyText: yuanText }));
+  // The money rule stays with the start-up code: the first screen's cards need it anyway.
+  setPaymentSdk(
+    lazyPaymentSdk(async () => {
+      const [cashier, sandbox] = await Promise.all([
+        import('./platform/sandbox_cashier'),
+        import('./utils/sandbox_api'),
+      ]);
+      return new cashier.SandboxPaymentSdk({
+        confirm: sandbox.confirmSandboxPayment,
+        moneyText: yuanText,
+      });
+    }),
+  );
   await kvStore.open();
   isGetInfo();
+  const firstScreen = loadFirstScreen();
   // A storage layer that never answers must not keep the app from starting: it then starts signed out.
   await Promise.race([
     XHttp.getInstance()
@@ -34,6 +44,7 @@ async function main(): Promise<void> {
       .catch(() => {}),
     new Promise((resolve) => setTimeout(resolve, 2000)),
   ]);
+  await firstScreen;
   const root = document.getElementById('root') as HTMLElement;
   // Every render fault is caught by the boundary of its stack entry, which logs it once.
   createRoot(root, { onCaughtError: () => {} }).render(<MyApp navigator={createAppNavigator()} />);

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { BottomPage } from './bottom_page';
 import styles from './my_app.module.css';
 import {
@@ -12,12 +12,24 @@ import {
 } from './platform/navigator';
 import { AppPage } from './routers/app_page';
 import { type AppRoutes, appRoutes } from './routers/routes';
-import { AgreeGetInfo } from './utils/agree_get_info';
+import { screens } from './routers/screens';
 import { hasConsent } from './utils/consent';
+import { whenIdle } from './utils/idle';
 import { OfflineBar } from './utils/offline_bar';
-import { UpdatePrompt } from './utils/update_prompt';
 
 export const APP_TITLE = '岚橙乐享';
+
+// The update offer (and the worker it registers) is no part of painting the first screen.
+const UpdatePrompt = lazy(() =>
+  import('./utils/update_prompt').then(({ UpdatePrompt }) => ({ default: UpdatePrompt })),
+);
+
+/** Mounts its children once the browser is idle after the first screen. */
+function WhenIdle({ children }: { children: ReactNode }) {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 /** Builds the app's navigator: consent screen, or the shell with a deep-linked page on top. */
 export function createAppNavigator(
@@ -27,7 +39,7 @@ export function createAppNavigator(
   navigator.setScreens((name) => AppPage.builderOf(name));
   navigator.setShell((tab) => () => createElement(BottomPage, { index: tab }));
   if (!hasConsent()) {
-    navigator.reset([{ builder: () => createElement(AgreeGetInfo) }]);
+    navigator.reset([{ builder: () => createElement(screens.agreeGetInfo) }]);
   } else {
     const shell = { builder: () => createElement(BottomPage, { index: 0 }) };
     const linked = linkedPage(navigator, location.pathname, location.search);
@@ -38,6 +50,14 @@ export function createAppNavigator(
   return navigator;
 }
 
+/**
+ * Fetches the consent screen's code when the start shows it (consent not given), so that it replaces the consent
+ * markup of the page at the first render, never through an empty frame. A returning shopper never fetches it.
+ */
+export async function loadFirstScreen(): Promise<void> {
+  if (!hasConsent()) await screens.agreeGetInfo.load().catch(() => {});
+}
+
 /** The root application: the title, the stack of screens and the notice host over every screen. */
 export function MyApp({ navigator }: { navigator: StackNavigator<AppRoutes> }) {
   document.title = APP_TITLE;
@@ -46,7 +66,9 @@ export function MyApp({ navigator }: { navigator: StackNavigator<AppRoutes> }) {
     <div className={styles.app}>
       <NavigatorView navigator={navigator} />
       <OfflineBar />
-      <UpdatePrompt />
+      <WhenIdle>
+        <UpdatePrompt />
+      </WhenIdle>
     </div>
   );
 }

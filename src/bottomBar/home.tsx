@@ -3,7 +3,6 @@ import appBarService from '../assets/images/home/appBarService.svg';
 import appBarSignIn from '../assets/images/home/appBarSignIn.svg';
 import { SearchField } from '../component/search_field';
 import { routes } from '../routers/routes';
-import { openChatPage } from '../utils/chat_page';
 import styles from './home.module.css';
 import { HomeSelect } from './home_select';
 
@@ -11,6 +10,9 @@ import { HomeSelect } from './home_select';
 export function Home() {
   const searchField = useRef<HTMLInputElement>(null);
   const unfocus = () => searchField.current?.blur();
+
+  // The chat page's code (with the in-app browser's) comes at the first tap: it is no part of the first screen.
+  const openChat = () => void import('../utils/chat_page').then((chat) => chat.openChatPage());
 
   const openSearch = () => {
     unfocus();
@@ -36,12 +38,7 @@ export function Home() {
         >
           <img className={styles.signIn} src={appBarSignIn} alt="" />
         </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="客服"
-          onClick={() => void openChatPage()}
-        >
+        <button type="button" className={styles.iconButton} aria-label="客服" onClick={openChat}>
           <img className={styles.service} src={appBarService} alt="" />
         </button>
       </div>

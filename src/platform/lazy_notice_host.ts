@@ -1,3 +1,4 @@
+import { loadWhenIdle } from './lazy_load';
 import type { NoticeHost } from './notice_host';
 
 /**
@@ -6,22 +7,12 @@ import type { NoticeHost } from './notice_host';
  * Calls made meanwhile run in their order once it is there.
  */
 export function lazyNoticeHost(load: () => Promise<NoticeHost>): NoticeHost {
-  let host: Promise<NoticeHost> | undefined;
-  const loaded = () => {
-    host ??= load();
-    return host;
-  };
-  if (typeof window !== 'undefined') {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    const preload = () => idle(() => void loaded());
-    if (document.readyState === 'complete') preload();
-    else window.addEventListener('load', preload, { once: true });
-  }
+  const host = loadWhenIdle(load);
   return {
-    show: (style, text) => void loaded().then((real) => real.show(style, text)),
-    showLoading: (text) => void loaded().then((real) => real.showLoading(text)),
+    show: (style, text) => void host.get().then((real) => real.show(style, text)),
+    showLoading: (text) => void host.get().then((real) => real.showLoading(text)),
     // Nothing can be showing before the first notice or loading indicator.
-    dismissLoading: () => void host?.then((real) => real.dismissLoading()),
-    dismiss: () => void host?.then((real) => real.dismiss()),
+    dismissLoading: () => void host.started()?.then((real) => real.dismissLoading()),
+    dismiss: () => void host.started()?.then((real) => real.dismiss()),
   };
 }

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, settle } from '../test/render';
-import {
-  type AliPayResult,
-  aliPayAmountOf,
-  type PaymentReference,
-  SandboxPaymentSdk,
-  type SandboxVerdict,
-  type WxResponse,
-} from './payment_sdk';
+import type { AliPayResult, PaymentReference, SandboxVerdict, WxResponse } from './payment_sdk';
+import { aliPayAmountOf, SandboxPaymentSdk } from './sandbox_cashier';
 
 const orderInfo = 'out_trade_no=PAY77&total_amount=59.70&subject=%E8%80%B3%E6%9C%BA&tid=T77&sign=abc';
 

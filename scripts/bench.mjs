@@ -35,10 +35,15 @@ const PAGE_SIZE = 30;
 const FEATURED = '[data-testid="featured-page"]';
 const LATER_TAPS = 7;
 const CONSENT_KEY = 'shop.getUserInfo';
-/** What `BENCH_TRACE` records: the timeline's tasks with their script, style, layout, paint and image work. */
+/**
+ * What `BENCH_TRACE` records (the grid's appending and scrolling, and the last later tap): the timeline's
+ * tasks with their script (sampled), style, layout, paint and image work, and the input events' flow.
+ */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'latencyInfo',
   'toplevel',
   'blink',
   'cc',
@@ -325,15 +330,6 @@ async function timeTap(page, card) {
   return armed;
 }
 
-/** A Chromium trace (with JavaScript samples) of the last later tap, written to BENCH_TRACE when it is set. */
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-v8.cpu_profiler',
-  'latencyInfo',
-  'toplevel',
-];
-
 async function tapFigures(browser, appUrl) {
   const context = await consentedContext(browser);
   const page = await context.newPage();
@@ -353,7 +349,10 @@ async function tapFigures(browser, appUrl) {
     await page.waitForTimeout(1500);
     const tracing = process.env.BENCH_TRACE && i === LATER_TAPS;
     if (tracing)
-      await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: TRACE_CATEGORIES });
+      await browser.startTracing(page, {
+        path: `${process.env.BENCH_TRACE}.tap.json`,
+        categories: TRACE_CATEGORIES,
+      });
     later.push(await timeTap(page, cards.nth(i)));
     if (tracing) await browser.stopTracing();
   }

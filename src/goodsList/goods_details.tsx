@@ -23,8 +23,9 @@ import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes, showShell } from '../routers/routes';
 import { getDefaultAddress } from '../utils/address_book_api';
 import type { Answer } from '../utils/answer';
+import { decodeAhead } from '../utils/decode_ahead';
 import { formatMoney, heatIndexText } from '../utils/format';
-import { afterNextPaint } from '../utils/idle';
+import { afterNextPaint, whenIdle } from '../utils/idle';
 import { getCreditProducts } from '../utils/product_api';
 import { useMidnightCountdown } from '../utils/time';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
@@ -34,6 +35,9 @@ import { BottomShet, type OptionGroups, selectedText } from './bottom_shet';
 import styles from './goods_details.module.css';
 import { RecommendForYou } from './goods_list';
 import { getDoodsDetails } from './purchase_api';
+
+// The pictures of the first screen are ready before the first tap that opens it (its code comes at idle).
+whenIdle(() => decodeAhead([shareIcon, badgeNormal, badgeCredit, homeIcon, serviceIcon]));
 
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];

@@ -13,11 +13,11 @@
  * Then it stops what it started. The browser is the system Chromium (CHROMIUM_PATH or PATH); none is downloaded.
  */
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { createGzip, deflateSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -33,8 +33,22 @@ const CPU_SLOWDOWN = 4;
 const GRID_TARGET = 1000;
 const PAGE_SIZE = 30;
 const FEATURED = '[data-testid="featured-page"]';
-const LATER_TAPS = 5;
+const LATER_TAPS = 7;
 const CONSENT_KEY = 'shop.getUserInfo';
+/**
+ * What `BENCH_TRACE` records (the grid's appending and scrolling, and the last later tap): the timeline's
+ * tasks with their script (sampled), style, layout, paint and image work, and the input events' flow.
+ */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'latencyInfo',
+  'toplevel',
+  'blink',
+  'cc',
+  'v8.execute',
+];
 
 const started = [];
 const stopAll = () => {
@@ -230,6 +244,11 @@ async function homeRequests(browser, appUrl) {
 /**
  * Milliseconds from the tap on `card` to the first frame painted with the goods-details screen on top showing
  * the picture and price the card already had (what the details screen can draw before its reply).
+ *
+ * The start is the touch's own time stamp (its `pointerdown`). The end is the browser's presentation time of
+ * the first frame after the click's handlers (Event Timing, the way interaction-to-next-paint is measured),
+ * when the screen was in the page by then; when it came later (its code still on the way), the end is a task
+ * that runs once the frame showing it has been painted.
  */
 async function timeTap(page, card) {
   // The card's picture and its price (the text after "￥"); the details screen's first screen draws no name line.
@@ -247,6 +266,9 @@ async function timeTap(page, card) {
           capture: true,
           once: true,
         });
+        const events = [];
+        const eventTiming = new PerformanceObserver((list) => events.push(...list.getEntries()));
+        eventTiming.observe({ type: 'event', durationThreshold: 16 });
         const drawn = () =>
           [...document.querySelectorAll('[data-route="/goodsDeatils"]')].some(
             (el) =>
@@ -260,8 +282,23 @@ async function timeTap(page, card) {
         const observer = new MutationObserver(() => {
           if (tapAt === undefined || !drawn()) return;
           observer.disconnect();
+          const drawnAt = performance.now();
           // The rAF callback runs before the frame is painted; a task posted from it runs after the paint.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const afterPaint = performance.now() - tapAt;
+              // Event entries are delivered a little after the frame they end in.
+              setTimeout(() => {
+                events.push(...eventTiming.takeRecords());
+                eventTiming.disconnect();
+                const click = events.find(
+                  (entry) =>
+                    entry.name === 'click' && entry.startTime >= tapAt && entry.processingEnd >= drawnAt,
+                );
+                resolve(click ? click.startTime + click.duration - tapAt : afterPaint);
+              }, 300);
+            }),
+          );
         });
         observer.observe(document.body, {
           childList: true,
@@ -284,7 +321,12 @@ async function timeTap(page, card) {
       }),
     expected,
   );
-  await card.tap();
+  // The finger lands on an idle page, at the card's place. (A locator's tap first runs the test tool's own
+  // checks in the page, at 4× slowdown, and its touch then waits for them.)
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return armed;
 }
 
@@ -305,16 +347,84 @@ async function tapFigures(browser, appUrl) {
     await page.goBack();
     await cards.nth(i).waitFor();
     await page.waitForTimeout(1500);
+    const tracing = process.env.BENCH_TRACE && i === LATER_TAPS;
+    if (tracing)
+      await browser.startTracing(page, {
+        path: `${process.env.BENCH_TRACE}.tap.json`,
+        categories: TRACE_CATEGORIES,
+      });
     later.push(await timeTap(page, cards.nth(i)));
+    if (tracing) await browser.stopTracing();
   }
   await context.close();
   later.sort((a, b) => a - b);
   return { first, later: later[Math.floor(later.length / 2)] };
 }
 
+/** CRC-32 of a PNG chunk's type and data. */
+function crc32(bytes) {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+/** A PNG of the given size, a diagonal gradient of `rgb`: the control for the service's drawn pictures. */
+function gradientPng(width, height, [r, g, b]) {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      const f = 1.15 - (0.35 * (x + y)) / (width + height);
+      rows[row + 1 + x * 3] = Math.min(255, r * f);
+      rows[row + 2 + x * 3] = Math.min(255, g * f);
+      rows[row + 3 + x * 3] = Math.min(255, b * f);
+    }
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** With BENCH_PICTURES=png the service's pictures are answered by PNGs of the same size and colour (a control). */
+async function answerPicturesAsPng(page) {
+  const drawn = new Map();
+  await page.route(/\/v1\/pic\/([0-9a-f]{6})\/(\d+)x(\d+)\//, async (route) => {
+    const [, hex, w, h] = /\/v1\/pic\/([0-9a-f]{6})\/(\d+)x(\d+)\//.exec(route.request().url());
+    const key = `${hex}/${w}x${h}`;
+    if (!drawn.has(key)) {
+      const rgb = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+      drawn.set(key, gradientPng(Number(w), Number(h), rgb));
+    }
+    await route.fulfill({
+      body: drawn.get(key),
+      contentType: 'image/png',
+      headers: { 'Cache-Control': 'public, max-age=86400' },
+    });
+  });
+}
+
 async function gridFigures(browser, appUrl) {
   const context = await consentedContext(browser);
   const page = await context.newPage();
+  if (process.env.BENCH_PICTURES === 'png') await answerPicturesAsPng(page);
   let template;
   let served = 0;
   const pages = new Set();
@@ -349,6 +459,9 @@ async function gridFigures(browser, appUrl) {
     }).observe({ type: 'longtask', buffered: false });
   });
 
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await browser.startTracing(page, { path: `${trace}.append.json`, categories: TRACE_CATEGORIES });
+
   // Fill: go to the end until every page is served (the tasks of appending pages count); alternating between
   // the end and one pixel above it makes every round a change of position.
   const until = Date.now() + 600_000;
@@ -363,6 +476,16 @@ async function gridFigures(browser, appUrl) {
   }
   await page.waitForTimeout(3000);
   const whileAppending = await page.evaluate(() => window.__longest);
+  if (trace) {
+    await browser.stopTracing();
+    await browser.startTracing(page, { path: `${trace}.scroll.json`, categories: TRACE_CATEGORIES });
+  }
+  const profile = process.env.BENCH_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
 
   // Scroll the whole grid back to the top and down again, a screen per frame.
   await page.evaluate(() => {
@@ -379,6 +502,11 @@ async function gridFigures(browser, appUrl) {
   });
   await page.waitForTimeout(1000);
   const whileScrolling = await page.evaluate(() => window.__longest);
+  if (trace) await browser.stopTracing();
+  if (profile) {
+    const { profile: recorded } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(recorded));
+  }
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   // Nodes of the page, not those awaiting collection (the first page's plain grid, replaced by the windowed one).
   await cdp.send('HeapProfiler.collectGarbage');
@@ -393,7 +521,12 @@ const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
 async function main() {
   console.error('… building');
-  await run('npx', ['vite', 'build', '--manifest']);
+  await run('npx', [
+    'vite',
+    'build',
+    '--manifest',
+    ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : []),
+  ]);
   const sizes = firstScreenSizes(dist);
   const servicePort = await startShopService();
   const appUrl = await startStaticServer(servicePort);

@@ -1,4 +1,3 @@
-import flame from '../assets/images/flame.svg';
 import { formatHeat } from '../utils/format';
 import styles from './heat_line.module.css';
 
@@ -33,15 +32,10 @@ export function HeatLine({
   );
 }
 
-/** The grid cards' heat: a flame and the words in the orange-to-red gradient. */
+/**
+ * The grid cards' heat: a flame and the words in the orange-to-red gradient. The flame is the line's CSS, not an
+ * element of its own, since long grids carry one per card.
+ */
 export function FlameHeatLine({ volume, label }: Pick<HeatLineProps, 'volume' | 'label'>) {
-  return (
-    <HeatLine
-      className={styles.flameHeat}
-      icon={flame}
-      iconClassName={styles.flame}
-      label={label}
-      volume={volume}
-    />
-  );
+  return <HeatLine className={styles.flameHeat} label={label} volume={volume} />;
 }

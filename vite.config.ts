@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { axiosClientBuild } from './scripts/axios_client_build';
+import { compileAtLoad } from './scripts/compile_at_load';
 import { loadEntryAfterFirstStartPaint } from './scripts/entry_loader.ts';
 
 // The local shop service the dev server and preview forward "/v1/" to.
@@ -37,6 +38,7 @@ function inlineEntryStylesheet(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    compileAtLoad(['src/goodsList/goods_details.tsx']),
     axiosClientBuild(),
     inlineEntryStylesheet(),
     loadEntryAfterFirstStartPaint(),

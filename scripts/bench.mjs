@@ -173,6 +173,11 @@ async function lighthouseRun(chrome, url, keepStorage) {
       'mainthread-work-breakdown',
     ])
       console.error(`  ${id}: ${lhr.audits[id]?.displayValue ?? ''} (score ${lhr.audits[id]?.score})`);
+    // What moved (the layout-shift audit's elements and their scores) and the long tasks.
+    for (const item of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3))
+      console.error(`  layout shift ${item.score?.toFixed(3)}: ${item.node?.snippet?.slice(0, 100)}`);
+    for (const item of (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 4))
+      console.error(`  long task ${ms(item.duration)} at ${ms(item.startTime)}: ${String(item.url).slice(-40)}`);
     // Lighthouse's simulated paint times count the requests that had finished before the page's own first paint.
     const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
     const before = (lhr.audits['network-requests']?.details?.items ?? []).filter(

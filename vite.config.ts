@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { axiosClientBuild } from './scripts/axios_client_build';
-import { compileAtLoad } from './scripts/compile_at_load';
+import { axiosClientBuild } from './scripts/axios_client_build.ts';
+import { compileAtLoad } from './scripts/compile_at_load.ts';
 import { loadEntryAfterFirstStartPaint } from './scripts/entry_loader.ts';
 
 // The local shop service the dev server and preview forward "/v1/" to.

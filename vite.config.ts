@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { axiosClientBuild } from './scripts/axios_client_build';
+import { axiosClientBuild } from './scripts/axios_client_build.ts';
+import { compileAtLoad } from './scripts/compile_at_load.ts';
+import { loadEntryAfterFirstStartPaint } from './scripts/entry_loader.ts';
 
 // The local shop service the dev server and preview forward "/v1/" to.
 const shopService = process.env.SHOP_SERVICE_URL ?? 'http://127.0.0.1:4310';
@@ -33,73 +35,10 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
-/**
- * The app's code as the page starts it. A start that paints the consent screen from this page (the attribute set
- * by the page's first script) asks for the code only once that screen has been painted, so that its first frame
- * waits for nothing but the page. Every other start asks for it at once, as the page's own tags would, and runs
- * it once the page has been read, as a module script of the page would run.
- */
-function entryLoaderScript(entry: string, preloads: readonly string[]): string {
-  return `(() => {
-  const add = (tag, properties) => {
-    const element = Object.assign(document.createElement(tag), properties);
-    element.crossOrigin = '';
-    document.head.append(element);
-  };
-  const preload = (hrefs) => {
-    for (const href of hrefs) add('link', { rel: 'modulepreload', href });
-  };
-  const run = () => add('script', { type: 'module', src: ${JSON.stringify(entry)} });
-  // A page in the background paints nothing until it is shown.
-  if (!document.documentElement.hasAttribute('data-first-start') || document.visibilityState === 'hidden') {
-    preload(${JSON.stringify([entry, ...preloads])});
-    document.addEventListener('DOMContentLoaded', run, { once: true });
-    return;
-  }
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    preload(${JSON.stringify(preloads)});
-    run();
-  };
-  if (window.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
-    new PerformanceObserver((list, observer) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      start();
-    }).observe({ type: 'paint', buffered: true });
-    // Should the paint never be reported (it always is while the page is shown), the app still starts.
-    setTimeout(start, 3000);
-  } else {
-    // The callback runs before the first frame is painted; a task posted from it, after.
-    requestAnimationFrame(() => setTimeout(start));
-  }
-})();`;
-}
-
-function loadEntryAfterFirstStartPaint(): Plugin {
-  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
-  const preloadTag = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-  return {
-    name: 'load-entry-after-first-start-paint',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const entries = [...html.matchAll(entryTag)].map((match) => match[1]);
-        if (entries.length !== 1) throw new Error(`index.html: ${entries.length} entry scripts, not one`);
-        const preloads = [...html.matchAll(preloadTag)].map((match) => match[1]);
-        const loader = `<script>${entryLoaderScript(entries[0], preloads)}</script>`;
-        return html.replace(preloadTag, '').replace(entryTag, () => loader);
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
+    compileAtLoad(['src/goodsList/goods_details.tsx']),
     axiosClientBuild(),
     inlineEntryStylesheet(),
     loadEntryAfterFirstStartPaint(),

@@ -25,6 +25,35 @@ test.describe('the home tab', () => {
     await expect(cards).toHaveCount(60);
   });
 
+  test('nothing drawn moves when the banners arrive after the featured grid', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    let releaseBanners = () => {};
+    const bannersHeld = new Promise<void>((resolve) => {
+      releaseBanners = resolve;
+    });
+    await page.route(/\/v1\/banner\?positionType=0$/, async (route) => {
+      await bannersHeld;
+      await route.continue();
+    });
+    await openConsented(page, '/');
+    const home = topPage(page);
+    const featured = home.getByTestId('featured-page');
+    await expect(featured.locator('img[loading="lazy"]')).toHaveCount(30);
+    releaseBanners();
+    await expect(home.getByTestId('banner-dot').first()).toBeAttached();
+    await page.waitForTimeout(500);
+    const shifted = await page.evaluate(() =>
+      (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+    );
+    expect(shifted).toBeLessThan(0.01);
+  });
+
   test('another featured choice loads under the selector without moving the page', async ({ page }) => {
     const firstPage = page.waitForResponse(/zhuanti\/list\?advertiseId=46&curPage=1&pageSize=30&sort=1$/);
     await openConsented(page, '/');

@@ -33,12 +33,17 @@ const CPU_SLOWDOWN = 4;
 const GRID_TARGET = 1000;
 const PAGE_SIZE = 30;
 const FEATURED = '[data-testid="featured-page"]';
-const LATER_TAPS = 5;
+const LATER_TAPS = 7;
 const CONSENT_KEY = 'shop.getUserInfo';
-/** What `BENCH_TRACE` records: the timeline's tasks with their script, style, layout, paint and image work. */
+/**
+ * What `BENCH_TRACE` records (the grid's appending and scrolling, and the last later tap): the timeline's
+ * tasks with their script (sampled), style, layout, paint and image work, and the input events' flow.
+ */
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'latencyInfo',
   'toplevel',
   'blink',
   'cc',
@@ -168,6 +173,11 @@ async function lighthouseRun(chrome, url, keepStorage) {
       'mainthread-work-breakdown',
     ])
       console.error(`  ${id}: ${lhr.audits[id]?.displayValue ?? ''} (score ${lhr.audits[id]?.score})`);
+    // What moved (the layout-shift audit's elements and their scores) and the long tasks.
+    for (const item of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3))
+      console.error(`  layout shift ${item.score?.toFixed(3)}: ${item.node?.snippet?.slice(0, 100)}`);
+    for (const item of (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 4))
+      console.error(`  long task ${ms(item.duration)} at ${ms(item.startTime)}: ${String(item.url).slice(-40)}`);
     // Lighthouse's simulated paint times count the requests that had finished before the page's own first paint.
     const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
     const before = (lhr.audits['network-requests']?.details?.items ?? []).filter(
@@ -239,6 +249,11 @@ async function homeRequests(browser, appUrl) {
 /**
  * Milliseconds from the tap on `card` to the first frame painted with the goods-details screen on top showing
  * the picture and price the card already had (what the details screen can draw before its reply).
+ *
+ * The start is the touch's own time stamp (its `pointerdown`). The end is the browser's presentation time of
+ * the first frame after the click's handlers (Event Timing, the way interaction-to-next-paint is measured),
+ * when the screen was in the page by then; when it came later (its code still on the way), the end is a task
+ * that runs once the frame showing it has been painted.
  */
 async function timeTap(page, card) {
   // The card's picture and its price (the text after "￥"); the details screen's first screen draws no name line.
@@ -256,6 +271,9 @@ async function timeTap(page, card) {
           capture: true,
           once: true,
         });
+        const events = [];
+        const eventTiming = new PerformanceObserver((list) => events.push(...list.getEntries()));
+        eventTiming.observe({ type: 'event', durationThreshold: 16 });
         const drawn = () =>
           [...document.querySelectorAll('[data-route="/goodsDeatils"]')].some(
             (el) =>
@@ -269,8 +287,23 @@ async function timeTap(page, card) {
         const observer = new MutationObserver(() => {
           if (tapAt === undefined || !drawn()) return;
           observer.disconnect();
+          const drawnAt = performance.now();
           // The rAF callback runs before the frame is painted; a task posted from it runs after the paint.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const afterPaint = performance.now() - tapAt;
+              // Event entries are delivered a little after the frame they end in.
+              setTimeout(() => {
+                events.push(...eventTiming.takeRecords());
+                eventTiming.disconnect();
+                const click = events.find(
+                  (entry) =>
+                    entry.name === 'click' && entry.startTime >= tapAt && entry.processingEnd >= drawnAt,
+                );
+                resolve(click ? click.startTime + click.duration - tapAt : afterPaint);
+              }, 300);
+            }),
+          );
         });
         observer.observe(document.body, {
           childList: true,
@@ -293,7 +326,12 @@ async function timeTap(page, card) {
       }),
     expected,
   );
-  await card.tap();
+  // The finger lands on an idle page, at the card's place. (A locator's tap first runs the test tool's own
+  // checks in the page, at 4× slowdown, and its touch then waits for them.)
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return armed;
 }
 
@@ -314,7 +352,14 @@ async function tapFigures(browser, appUrl) {
     await page.goBack();
     await cards.nth(i).waitFor();
     await page.waitForTimeout(1500);
+    const tracing = process.env.BENCH_TRACE && i === LATER_TAPS;
+    if (tracing)
+      await browser.startTracing(page, {
+        path: `${process.env.BENCH_TRACE}.tap.json`,
+        categories: TRACE_CATEGORIES,
+      });
     later.push(await timeTap(page, cards.nth(i)));
+    if (tracing) await browser.stopTracing();
   }
   await context.close();
   later.sort((a, b) => a - b);

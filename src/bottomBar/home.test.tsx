@@ -217,6 +217,8 @@ it('shows no banner when the banner reply is refused, and the rest works', async
     .on('GET', FEATURED, ok(products('精选')));
   await openHome();
   expect(screen.queryAllByTestId('banner-dot')).toHaveLength(0);
+  // The banner's box stays, empty, so the page below it does not move whatever the replies' order.
+  expect(screen.getByTestId('banner-box')).toBeEmptyDOMElement();
   expect(screen.getByText('精选商品1')).toBeInTheDocument();
 });
 

@@ -4,7 +4,7 @@ import type { GoodsDetailsRecord } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
-import { renderScreen, settle } from '../test/render';
+import { renderScreen, settle, settleAfterFrame } from '../test/render';
 import { twins } from '../test/twins';
 import { detailImagesOf, GoodsDetails, recommendationsOf } from './goods_details';
 
@@ -110,7 +110,7 @@ beforeEach(() => {
 
 async function open(args: Record<string, unknown> = { goodId: 123 }) {
   const rendered = renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: args as never });
-  await settle();
+  await settleAfterFrame();
   return rendered;
 }
 
@@ -268,7 +268,7 @@ describe('GoodsDetails with a reply that holds no product', () => {
       { builder: () => <div>route:/home</div>, name: '/home' },
       { builder: () => <GoodsDetails />, name: '/goodsDeatils', args: { goodId: 1, ...extra } },
     ]);
-    await settle();
+    await settleAfterFrame();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('搜索你想要的商品')).toBeInTheDocument();
     expect(screen.queryByText(/立即购买价|立即兑换|商品详情/)).not.toBeInTheDocument();
@@ -311,8 +311,15 @@ describe('GoodsDetails first paint', () => {
       marketingPrice: 2890,
       volume: 20,
     };
-    const { navigator } = await open({ goodId: 123, preview });
+    const { navigator } = renderScreen(<GoodsDetails />, {
+      name: '/goodsDeatils',
+      args: { goodId: 123, preview } as never,
+    });
+    // The first frame is drawn from the card alone: the requests wait until it is on the screen.
     expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/card.svg');
+    expect(shop.sentTo(/detail\/credit\/v2$/)).toHaveLength(0);
+    await settleAfterFrame();
+    expect(shop.sentTo(/detail\/credit\/v2$/)).toHaveLength(1);
     expect(screen.getByText('商品热度指数20+')).toBeInTheDocument();
     const buy = screen.getByText('立即购买价').closest('button') as HTMLElement;
     expect(within(buy).getByText('￥18.90')).toBeInTheDocument();
@@ -359,7 +366,10 @@ describe('GoodsDetails album', () => {
     vi.useFakeTimers();
     serve(details({ album: ['https://pic/a1.svg', 'https://pic/a2.svg', 'https://pic/a3.svg'] }));
     renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: { goodId: 123 } as never });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The requests go out after the first frame; the carousel starts when the reply has come.
+    for (let ms = 0; ms < 100 && !screen.queryByTestId('album-track'); ms += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    }
     const track = screen.getByTestId('album-track');
     expect(shownPage()).toBe(0);
     expect(screen.getAllByAltText('商品图').map((img) => img.getAttribute('src'))).toEqual([

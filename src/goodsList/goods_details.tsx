@@ -23,7 +23,9 @@ import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes, showShell } from '../routers/routes';
 import { getDefaultAddress } from '../utils/address_book_api';
 import type { Answer } from '../utils/answer';
+import { decodeAhead } from '../utils/decode_ahead';
 import { formatMoney, heatIndexText } from '../utils/format';
+import { afterNextPaint, whenIdle } from '../utils/idle';
 import { getCreditProducts } from '../utils/product_api';
 import { useMidnightCountdown } from '../utils/time';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
@@ -33,6 +35,9 @@ import { BottomShet, type OptionGroups, selectedText } from './bottom_shet';
 import styles from './goods_details.module.css';
 import { RecommendForYou } from './goods_list';
 import { getDoodsDetails } from './purchase_api';
+
+// The pictures of the first screen are ready before the first tap that opens it (its code comes at idle).
+whenIdle(() => decodeAhead([shareIcon, badgeNormal, badgeCredit, homeIcon, serviceIcon]));
 
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
@@ -327,22 +332,26 @@ export function GoodsDetails() {
     });
   };
 
-  useOpenEffect((isOpen) => {
-    if (goodId !== undefined) {
-      void getDoodsDetails(goodId, isFlash).then((reply) => {
-        if (!isOpen() || reply === undefined) return;
-        setAnswer(reply);
-        const skus = listOf(reply?.skus);
-        const first = skus.length === 1 ? listOf(skus[0].specificationsArray)[0] : undefined;
-        if (first !== undefined) setSpecText(first);
-      });
-    }
-    void getCreditProducts(0, { curPage: 1, pageSize: 50, cid: 0 }).then((list) => {
-      if (isOpen() && list) setGoods(list);
-    });
-    if (isSignedIn()) getAddress();
-    return undefined;
-  }, []);
+  // The requests go out once the first frame (drawn from the card's record) is on the screen.
+  useOpenEffect(
+    (isOpen) =>
+      afterNextPaint(() => {
+        if (goodId !== undefined) {
+          void getDoodsDetails(goodId, isFlash).then((reply) => {
+            if (!isOpen() || reply === undefined) return;
+            setAnswer(reply);
+            const skus = listOf(reply?.skus);
+            const first = skus.length === 1 ? listOf(skus[0].specificationsArray)[0] : undefined;
+            if (first !== undefined) setSpecText(first);
+          });
+        }
+        void getCreditProducts(0, { curPage: 1, pageSize: 50, cid: 0 }).then((list) => {
+          if (isOpen() && list) setGoods(list);
+        });
+        if (isSignedIn()) getAddress();
+      }),
+    [],
+  );
 
   const openSheet = async () => {
     if (!details) return;

@@ -34,3 +34,11 @@ export async function settle(rounds = 5): Promise<void> {
     });
   }
 }
+
+/** Lets one frame be drawn (work a screen leaves until after its first paint), then settles. */
+export async function settleAfterFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+  await settle();
+}

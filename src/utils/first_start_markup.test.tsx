@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entryLoaderScript, withEntryLoader } from '../../scripts/entry_loader';
 import { AgreeGetInfo } from './agree_get_info';
 
 // index.html paints the consent screen before the app's code arrives; the app then replaces that markup.
@@ -40,5 +41,111 @@ describe('the consent screen painted by index.html', () => {
     ['not json', false],
   ])('stored %s: markup shown %s', (stored, shown) => {
     expect(showsMarkup(stored)).toBe(shown);
+  });
+});
+
+describe("the page's loader of the app code", () => {
+  const ENTRY = '/assets/entry.js';
+  const RUNTIME = '/assets/runtime.js';
+  let observers: { report: (name: string) => void }[] = [];
+
+  /** The browser's paint observer as far as the loader uses it: the test reports the paints. */
+  class PaintObserverTwin {
+    static supportedEntryTypes = ['paint'];
+    private open = true;
+    constructor(callback: (list: unknown, observer: PaintObserverTwin) => void) {
+      observers.push({
+        report: (name) => {
+          if (this.open)
+            callback({ getEntriesByName: (asked: string) => (asked === name ? [{}] : []) }, this);
+        },
+      });
+    }
+    observe() {}
+    disconnect() {
+      this.open = false;
+    }
+  }
+
+  /** What the page has asked for so far, in order. */
+  const asked = () =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"], script[type="module"]')].map(
+      (el) => `${el.tagName.toLowerCase()} ${el.getAttribute('href') ?? el.getAttribute('src')}`,
+    );
+
+  function startPage(stored: string | null, visibility: 'visible' | 'hidden' = 'visible'): void {
+    localStorage.clear();
+    if (stored !== null) localStorage.setItem('shop.getUserInfo', stored);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    new Function(decide)();
+    new Function(entryLoaderScript(ENTRY, [RUNTIME]))();
+  }
+
+  beforeEach(() => {
+    observers = [];
+    vi.useFakeTimers();
+    vi.stubGlobal('PerformanceObserver', PaintObserverTwin);
+  });
+  afterEach(() => {
+    for (const el of document.head.querySelectorAll('link, script')) el.remove();
+    document.documentElement.removeAttribute('data-first-start');
+    localStorage.clear();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['consent given', 'true', 'visible'],
+    ['a first start in the background', null, 'hidden'],
+  ] as const)('%s: asks at once and runs the code once the page has been read', (_, stored, visibility) => {
+    startPage(stored, visibility);
+    expect(asked()).toEqual([`link ${ENTRY}`, `link ${RUNTIME}`]);
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(asked()).toEqual([`link ${ENTRY}`, `link ${RUNTIME}`, `script ${ENTRY}`]);
+  });
+
+  it.each([null, 'false'])('stored %s: asks only once the first contentful paint is reported', (stored) => {
+    startPage(stored);
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    for (const observer of observers) observer.report('first-paint');
+    expect(asked()).toEqual([]);
+    for (const observer of observers) observer.report('first-contentful-paint');
+    expect(asked()).toEqual([`link ${RUNTIME}`, `script ${ENTRY}`]);
+    vi.runAllTimers();
+    expect(asked()).toHaveLength(2);
+  });
+
+  it('a first start whose paint is never reported still starts the app, once', () => {
+    startPage(null);
+    vi.advanceTimersByTime(2999);
+    expect(asked()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual([`link ${RUNTIME}`, `script ${ENTRY}`]);
+    for (const observer of observers) observer.report('first-contentful-paint');
+    expect(asked()).toHaveLength(2);
+  });
+
+  it('without paint timing, a first start asks after its first frame', () => {
+    vi.stubGlobal('PerformanceObserver', undefined);
+    let frame: FrameRequestCallback | undefined;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frame = callback;
+      return 1;
+    });
+    startPage(null);
+    expect(asked()).toEqual([]);
+    frame?.(0);
+    expect(asked()).toEqual([]);
+    vi.runAllTimers();
+    expect(asked()).toEqual([`link ${RUNTIME}`, `script ${ENTRY}`]);
+  });
+
+  it('the built page gets the loader in place of its entry and modulepreload tags', () => {
+    const built = `<head><script type="module" crossorigin src="${ENTRY}"></script>\n    <link rel="modulepreload" crossorigin href="${RUNTIME}"></head>`;
+    const page = withEntryLoader(built);
+    expect(page).not.toMatch(/type="module"|rel="modulepreload"/);
+    expect(page).toContain(`<script>${entryLoaderScript(ENTRY, [RUNTIME])}</script>`);
+    expect(() => withEntryLoader('<head></head>')).toThrow(/0 entry scripts/);
   });
 });

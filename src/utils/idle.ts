@@ -10,3 +10,23 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, FALLBACK_DELAY_MS);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `task` right after the next frame has been painted (at once where no frame is coming: a hidden page);
+ * the returned function cancels it if it has not run yet. For work that need not delay a screen's first frame.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+    timer = setTimeout(task);
+    return () => clearTimeout(timer);
+  }
+  // A frame's animation callbacks run before it is painted; a task posted from one runs after the paint.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

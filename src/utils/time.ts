@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 
 /** Clock fields: the number itself from 10 up, else "0" and the digit, so every field reads as two digits. */
@@ -46,8 +45,8 @@ export class Times {
 
 /** The time left until the start of the next local calendar day. */
 export function timeToMidnight(now: Date = new Date()): ClockFields {
-  const next = dayjs(dayjs(now.getTime() + 86400 * 1000).format('YYYY-MM-DD'), 'YYYY-MM-DD');
-  return Times.formatDuration(next.valueOf() - now.getTime());
+  const nextDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Times.formatDuration(nextDay.getTime() - now.getTime());
 }
 
 /**

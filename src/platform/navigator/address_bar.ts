@@ -50,9 +50,26 @@ export class BrowserAddressBar implements AddressBar {
     history.pushState({ shop: 'top' }, '', this.current);
   }
 
+  private pending: number | undefined;
+
+  /**
+   * The address follows once the frame that shows the new page has been drawn: writing it costs the tap
+   * that opened the page a few milliseconds on a slow phone, and nothing reads it sooner.
+   */
   show(address: string): void {
     this.current = address;
-    history.replaceState(history.state, '', address);
+    // A hidden page draws no frames: there the address is written at once.
+    if (document.hidden || typeof requestAnimationFrame !== 'function') {
+      history.replaceState(history.state, '', address);
+      return;
+    }
+    if (this.pending !== undefined) return;
+    this.pending = requestAnimationFrame(() => {
+      setTimeout(() => {
+        this.pending = undefined;
+        history.replaceState(history.state, '', this.current);
+      });
+    });
   }
 
   onBack(back: () => boolean): void {

@@ -1,0 +1,23 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Marks the chunks of the given screens so that Chromium compiles all of their functions when the chunk
+ * loads (an explicit compile hint, a comment on the file's first line) instead of on first call. Those
+ * chunks are fetched when the browser is idle, so the compiling moves from the tap that opens the screen
+ * to that idle moment. Other browsers read the line as a comment.
+ */
+export function compileAtLoad(modules: readonly string[]): Plugin {
+  const marked = (id: string) => modules.some((module) => id.endsWith(module));
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    // After minifying, which would drop the comment.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.moduleIds.some(marked)) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}

@@ -177,7 +177,9 @@ async function lighthouseRun(chrome, url, keepStorage) {
     for (const item of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3))
       console.error(`  layout shift ${item.score?.toFixed(3)}: ${item.node?.snippet?.slice(0, 100)}`);
     for (const item of (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 4))
-      console.error(`  long task ${ms(item.duration)} at ${ms(item.startTime)}: ${String(item.url).slice(-40)}`);
+      console.error(
+        `  long task ${ms(item.duration)} at ${ms(item.startTime)}: ${String(item.url).slice(-40)}`,
+      );
     // Lighthouse's simulated paint times count the requests that had finished before the page's own first paint.
     const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
     const before = (lhr.audits['network-requests']?.details?.items ?? []).filter(
@@ -492,7 +494,7 @@ async function gridFigures(browser, appUrl) {
     await cdp.send('Profiler.start');
   }
 
-  // Scroll the whole grid back to the top and down again, a screen per frame.
+  // Scroll the whole grid back to the top and down again, half a screen per frame.
   await page.evaluate(() => {
     window.__long = [];
   });

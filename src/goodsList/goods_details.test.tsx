@@ -315,11 +315,16 @@ describe('GoodsDetails first paint', () => {
       name: '/goodsDeatils',
       args: { goodId: 123, preview } as never,
     });
-    // The first frame is drawn from the card alone: the requests wait until it is on the screen.
+    // The first frame is drawn from the card alone, the album and the prices; the requests, the title bar,
+    // the badge and the bottom bar wait until it is on the screen.
     expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/card.svg');
+    expect(screen.getByText('18.90')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('搜索你想要的商品')).not.toBeInTheDocument();
+    expect(screen.queryByText('立即购买价')).not.toBeInTheDocument();
     expect(shop.sentTo(/detail\/credit\/v2$/)).toHaveLength(0);
     await settleAfterFrame();
     expect(shop.sentTo(/detail\/credit\/v2$/)).toHaveLength(1);
+    expect(screen.getByPlaceholderText('搜索你想要的商品')).toBeInTheDocument();
     expect(screen.getByText('商品热度指数20+')).toBeInTheDocument();
     const buy = screen.getByText('立即购买价').closest('button') as HTMLElement;
     expect(within(buy).getByText('￥18.90')).toBeInTheDocument();

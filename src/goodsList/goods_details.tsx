@@ -29,6 +29,7 @@ import { afterNextPaint, whenIdle } from '../utils/idle';
 import { getCreditProducts } from '../utils/product_api';
 import { useMidnightCountdown } from '../utils/time';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
+import { usePainted } from '../utils/use_painted';
 import { shareToMiniProgram } from '../utils/wx_pay';
 import { isSignedIn } from '../utils/xhttp';
 import { BottomShet, type OptionGroups, selectedText } from './bottom_shet';
@@ -165,12 +166,15 @@ function PriceCard({
   marketingPrice,
   useCredits,
   volume,
+  badgeShown,
 }: {
   creditMode: boolean;
   price: number;
   marketingPrice: number;
   useCredits?: number | null;
   volume: number;
+  /** Until then the badge's place is kept empty. */
+  badgeShown: boolean;
 }) {
   return (
     <section className={styles.priceCard}>
@@ -189,7 +193,11 @@ function PriceCard({
           </span>
         )}
         <StruckPrice className={styles.struck} text={formatMoney(marketingPrice)} />
-        <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
+        {badgeShown ? (
+          <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
+        ) : (
+          <span className={styles.badge} />
+        )}
       </div>
       <div className={styles.heatLine}>
         <span>商品热度指数{heatIndexText(volume)}</span>
@@ -319,6 +327,8 @@ export function GoodsDetails() {
   const optionGroups = useRef<OptionGroups>([]);
   const searchBox = useRef<HTMLInputElement>(null);
   const isOpen = useIsOpen();
+  // The first frame draws the album and the prices the card held; the bars, the badge and the rest follow.
+  const painted = usePainted();
   const signedIn = isSignedIn();
   const recommended = kvStore.read('recommended') === true;
   const details = answer ?? undefined;
@@ -383,32 +393,36 @@ export function GoodsDetails() {
 
   return (
     <div className={styles.page}>
-      <NavBar
-        className={styles.bar}
-        onBack={() => appNavigator.pop()}
-        right={
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="分享"
-            onClick={() => {
-              if (details) void shareToMiniProgram(details);
-            }}
-          >
-            <img src={shareIcon} alt="" width={22} height={22} />
-          </button>
-        }
-      >
-        <SearchField
-          placeholder="搜索你想要的商品"
-          classes={SEARCH_CLASSES}
-          value={keyword}
-          onChange={setKeyword}
-          onSearch={search}
-          iconSearches
-          inputRef={searchBox}
-        />
-      </NavBar>
+      {!painted ? (
+        <div className={`${styles.bar} ${styles.barSlot}`} />
+      ) : (
+        <NavBar
+          className={styles.bar}
+          onBack={() => appNavigator.pop()}
+          right={
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="分享"
+              onClick={() => {
+                if (details) void shareToMiniProgram(details);
+              }}
+            >
+              <img src={shareIcon} alt="" width={22} height={22} />
+            </button>
+          }
+        >
+          <SearchField
+            placeholder="搜索你想要的商品"
+            classes={SEARCH_CLASSES}
+            value={keyword}
+            onChange={setKeyword}
+            onSearch={search}
+            iconSearches
+            inputRef={searchBox}
+          />
+        </NavBar>
+      )}
 
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the body only drops the search focus */}
       <div className={styles.body} onClick={() => searchBox.current?.blur()}>
@@ -435,9 +449,12 @@ export function GoodsDetails() {
               marketingPrice={top.marketingPrice}
               useCredits={top.useCredits}
               volume={top.volume}
+              badgeShown={painted}
             />
             {!details ? (
-              <Progress />
+              painted ? (
+                <Progress />
+              ) : null
             ) : (
               <>
                 {details.subTitle ? <h2 className={styles.subTitle}>{details.subTitle}</h2> : null}
@@ -507,7 +524,9 @@ export function GoodsDetails() {
         )}
       </div>
 
-      {answer === null ? null : (
+      {answer === null ? null : !painted ? (
+        <div className={styles.bottomBar} />
+      ) : (
         <div className={styles.bottomBar}>
           {!top ? (
             <Progress />

@@ -9,13 +9,13 @@ import personalActive from './assets/images/personalActive.svg';
 import product from './assets/images/product.svg';
 import productActive from './assets/images/productActive.svg';
 import styles from './bottom_page.module.css';
+import { whenIdle } from './platform/idle';
 import { kvStore } from './platform/kv_store';
 import { PushPlatformError, push } from './platform/push';
 import { AppPage } from './routers/app_page';
 import type { RouteKey } from './routers/routes';
 import { screens } from './routers/screens';
 import { settings } from './settings';
-import { whenIdle } from './utils/idle';
 
 const TABS = [
   { label: '首页', screen: screens.home, icon: home, activeIcon: homeActive },

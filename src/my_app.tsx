@@ -1,6 +1,7 @@
 import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { BottomPage } from './bottom_page';
 import styles from './my_app.module.css';
+import { whenIdle } from './platform/idle';
 import {
   type AddressBar,
   BrowserAddressBar,
@@ -14,7 +15,6 @@ import { AppPage } from './routers/app_page';
 import { type AppRoutes, appRoutes } from './routers/routes';
 import { screens } from './routers/screens';
 import { hasConsent } from './utils/consent';
-import { whenIdle } from './utils/idle';
 import { OfflineBar } from './utils/offline_bar';
 
 export const APP_TITLE = '岚橙乐享';

@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /** What a service fetched apart from the first screen offers its wrapper. */
 export interface LazyLoad<T> {
   /** The service, fetched now if it has not been yet. A failed fetch is tried again at the next use. */
@@ -20,9 +22,8 @@ export function loadWhenIdle<T>(load: () => Promise<T>): LazyLoad<T> {
     return service;
   };
   if (typeof window !== 'undefined') {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
     // A fetch that fails ahead of use is tried again by the first use, which reports its own failure.
-    const preload = () => idle(() => void get().catch(() => {}));
+    const preload = () => whenIdle(() => void get().catch(() => {}));
     if (document.readyState === 'complete') preload();
     else window.addEventListener('load', preload, { once: true });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from './idle';
+import { afterNextPaint } from '../platform/idle';
 
 /**
  * False while a screen draws its first frame, true from the render after that frame was painted: what the

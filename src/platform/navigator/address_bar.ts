@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { afterNextPaint } from '../idle';
 import { parseAddress } from './address';
 import type { StackNavigator } from './stack';
 
@@ -50,7 +51,7 @@ export class BrowserAddressBar implements AddressBar {
     history.pushState({ shop: 'top' }, '', this.current);
   }
 
-  private pending: number | undefined;
+  private pending: (() => void) | undefined;
 
   /**
    * The address follows once the frame that shows the new page has been drawn: writing it costs the tap
@@ -58,17 +59,9 @@ export class BrowserAddressBar implements AddressBar {
    */
   show(address: string): void {
     this.current = address;
-    // A hidden page draws no frames: there the address is written at once.
-    if (document.hidden || typeof requestAnimationFrame !== 'function') {
-      history.replaceState(history.state, '', address);
-      return;
-    }
-    if (this.pending !== undefined) return;
-    this.pending = requestAnimationFrame(() => {
-      setTimeout(() => {
-        this.pending = undefined;
-        history.replaceState(history.state, '', this.current);
-      });
+    this.pending ??= afterNextPaint(() => {
+      this.pending = undefined;
+      history.replaceState(history.state, '', this.current);
     });
   }
 

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { createElement, lazy, type ReactNode, Suspense } from 'react';
 import { BottomPage } from './bottom_page';
 import styles from './my_app.module.css';
 import { whenIdle } from './platform/idle';
@@ -16,6 +16,7 @@ import { type AppRoutes, appRoutes } from './routers/routes';
 import { screens } from './routers/screens';
 import { hasConsent } from './utils/consent';
 import { OfflineBar } from './utils/offline_bar';
+import { useAfter } from './utils/use_after';
 
 export const APP_TITLE = '岚橙乐享';
 
@@ -26,9 +27,7 @@ const UpdatePrompt = lazy(() =>
 
 /** Mounts its children once the browser is idle after the first screen. */
 function WhenIdle({ children }: { children: ReactNode }) {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
-  return idle ? <Suspense fallback={null}>{children}</Suspense> : null;
+  return useAfter(whenIdle) ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
 /** Builds the app's navigator: consent screen, or the shell with a deep-linked page on top. */

@@ -28,8 +28,8 @@ import { decodeAhead } from '../utils/decode_ahead';
 import { formatMoney, heatIndexText } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
 import { useMidnightCountdown } from '../utils/time';
+import { useAfter } from '../utils/use_after';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
-import { usePainted } from '../utils/use_painted';
 import { shareToMiniProgram } from '../utils/wx_pay';
 import { isSignedIn } from '../utils/xhttp';
 import { BottomShet, type OptionGroups, selectedText } from './bottom_shet';
@@ -328,7 +328,7 @@ export function GoodsDetails() {
   const searchBox = useRef<HTMLInputElement>(null);
   const isOpen = useIsOpen();
   // The first frame draws the album and the prices the card held; the bars, the badge and the rest follow.
-  const painted = usePainted();
+  const painted = useAfter(afterNextPaint);
   const signedIn = isSignedIn();
   const recommended = kvStore.read('recommended') === true;
   const details = answer ?? undefined;

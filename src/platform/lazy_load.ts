@@ -8,11 +8,8 @@ export interface LazyLoad<T> {
   started(): Promise<T> | undefined;
 }
 
-/**
- * Fetches a service's code apart from the first screen: when the browser is idle after the page has loaded, or at
- * the first use if that comes sooner. Uses waiting for it are served in their order.
- */
-export function loadWhenIdle<T>(load: () => Promise<T>): LazyLoad<T> {
+/** Fetches at the first use only; a failed fetch is tried again at the next use. */
+export function loadOnFirstUse<T>(load: () => Promise<T>): LazyLoad<T> {
   let service: Promise<T> | undefined;
   const get = () => {
     service ??= load().catch((error: unknown) => {
@@ -21,11 +18,20 @@ export function loadWhenIdle<T>(load: () => Promise<T>): LazyLoad<T> {
     });
     return service;
   };
+  return { get, started: () => service };
+}
+
+/**
+ * Fetches a service's code apart from the first screen: when the browser is idle after the page has loaded, or at
+ * the first use if that comes sooner. Uses waiting for it are served in their order.
+ */
+export function loadWhenIdle<T>(load: () => Promise<T>): LazyLoad<T> {
+  const service = loadOnFirstUse(load);
   if (typeof window !== 'undefined') {
     // A fetch that fails ahead of use is tried again by the first use, which reports its own failure.
-    const preload = () => whenIdle(() => void get().catch(() => {}));
+    const preload = () => whenIdle(() => void service.get().catch(() => {}));
     if (document.readyState === 'complete') preload();
     else window.addEventListener('load', preload, { once: true });
   }
-  return { get, started: () => service };
+  return service;
 }

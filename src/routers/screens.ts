@@ -1,29 +1,18 @@
+import { loadOnFirstUse } from '../platform/lazy_load';
 import { type LazyScreen, lazyScreen } from './lazy_screen';
 import type { RouteKey } from './routes';
 
-let toolkitLabels: Promise<void> | undefined;
-
 /** The toolkit's nav-bar labels, installed once (a failed fetch is tried again by the next screen). */
-function installToolkitLabels(): Promise<void> {
-  toolkitLabels ??= import('../toolkit_labels').then(
-    (labels) => labels.installToolkitLabels(),
-    (error: unknown) => {
-      toolkitLabels = undefined;
-      throw error;
-    },
-  );
-  return toolkitLabels;
-}
+const toolkitLabels = loadOnFirstUse(() =>
+  import('../toolkit_labels').then((labels) => labels.installToolkitLabels()),
+);
 
 /**
  * A screen that comes with the toolkit's nav-bar labels, fetched together with its code: every screen but the
  * two first ones (home and consent, which draw no nav bar) has a nav bar or opens pages that have one.
  */
 function pageScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
-  return lazyScreen(
-    () => Promise.all([load(), installToolkitLabels()]).then(([module]) => module),
-    exportName,
-  );
+  return lazyScreen(() => Promise.all([load(), toolkitLabels.get()]).then(([module]) => module), exportName);
 }
 
 /** The screen of every route, loaded on first use (or earlier, through `load`). */

@@ -27,6 +27,15 @@ it.each([
   expect(screen.queryAllByTestId('test-dot')).toHaveLength(dots);
 });
 
+it('a single picture that becomes several starts the track afresh on the first picture', () => {
+  const { rerender } = render(<Carousel images={['a.svg']} alt="商品图" swipeable testId="test" />);
+  const single = screen.getByAltText('商品图').parentElement as HTMLElement;
+  rerender(<Carousel images={PICTURES} alt="商品图" swipeable testId="test" />);
+  // A new track element, so the browser has no earlier transform to slide from.
+  expect(single.isConnected).toBe(false);
+  expect(shownPage()).toBe(0);
+});
+
 it.each([
   [-100, 1],
   [-50, 0],

@@ -127,7 +127,9 @@ export function Carousel({
   if (count < 2) {
     return (
       <div className={boxClass} {...openProps(onOpen, openLabel, 0, dragged)}>
-        <div className={styles.slide}>
+        {/* Keyed apart from the track: when more pictures come, the track is a new element, not this one
+            given a transform the browser would slide into. */}
+        <div key="single" className={styles.slide}>
           <img className={styles.image} src={images[0]} alt={alt} draggable={false} />
         </div>
         {dotForOne ? dots(0) : null}
@@ -172,6 +174,7 @@ export function Carousel({
       {...openProps(onOpen, openLabel, onPicture(position) - lead, dragged)}
     >
       <div
+        key="track"
         ref={track}
         className={styles.track}
         data-testid={`${testId}-track`}

@@ -65,3 +65,14 @@ it('shows a spinner in the image box until the picture has loaded', () => {
   fireEvent.load(container.querySelector('img') as HTMLImageElement);
   expect(box).not.toHaveClass('loading');
 });
+
+it('draws a picture that has loaded before without the spinner, and a new one with it', () => {
+  const seen = { ...card, mainImage: 'https://img.example/seen.png' };
+  const first = renderScreen(<GoodsList {...seen} />);
+  fireEvent.load(first.container.querySelector('img') as HTMLImageElement);
+  first.unmount();
+  const { container } = renderScreen(<GoodsList {...seen} />);
+  expect(container.querySelector('.imageBox')).not.toHaveClass('loading');
+  const other = renderScreen(<GoodsList {...card} mainImage="https://img.example/new.png" />);
+  expect(other.container.querySelector('.imageBox')).toHaveClass('loading');
+});

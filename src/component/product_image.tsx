@@ -10,9 +10,20 @@ export interface ProductImageProps {
   size?: number;
 }
 
+/** Pictures that have loaded in this page's life: drawn again from the browser's memory, they need no spinner. */
+const loadedPictures = new Set<string>();
+/** A bound on what the set remembers, for feeds without end. */
+const REMEMBERED = 2000;
+
+function rememberLoaded(src: string) {
+  if (loadedPictures.size >= REMEMBERED) loadedPictures.clear();
+  loadedPictures.add(src);
+}
+
 /**
  * A product picture in a square box that keeps its place while it loads (lazily), with a spinner meanwhile.
- * The spinner is drawn by the box's CSS, so a long grid carries no extra elements for it.
+ * The spinner is drawn by the box's CSS, so a long grid carries no extra elements for it; a picture that has
+ * loaded before starts without it.
  */
 export const ProductImage = memo(function ProductImage({
   src,
@@ -20,8 +31,11 @@ export const ProductImage = memo(function ProductImage({
   alt = '',
   size = 200,
 }: ProductImageProps) {
-  const [loaded, setLoaded] = useState(false);
-  const done = useCallback(() => setLoaded(true), []);
+  const [loaded, setLoaded] = useState(() => loadedPictures.has(src));
+  const done = useCallback(() => {
+    rememberLoaded(src);
+    setLoaded(true);
+  }, [src]);
   const classes = [styles.imageBox, loaded ? '' : styles.loading, className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-loading={loaded ? undefined : true}>

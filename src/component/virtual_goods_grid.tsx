@@ -1,13 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ProductRecord } from '../models/product';
 import { GoodsGrid, type GoodsGridProps, GridCell, openRecord } from './goods_grid';
 import styles from './goods_grid.module.css';
 
-/** Cards per rendered block: three rows of two. */
-const BLOCK = 6;
-/** Blocks kept rendered on either side of the visible ones (about three screens each way). */
-const OVERSCAN = 5;
+/** Cards per rendered block: one row of two, so each drawing task is short. */
+const BLOCK = 2;
+/** Blocks kept rendered on either side of the visible ones (about six screens each way). */
+const OVERSCAN = 15;
 /** Spacing between cards, and the card's width : height, as the grid's CSS draws them. */
 const GAP = 2;
 const ASPECT = 0.58;
@@ -77,17 +78,27 @@ function useOffsetIn(
 type Run = readonly [first: number, last: number];
 
 /**
- * The blocks to draw: those on screen always; around them the run drawn before, cut to the blocks wanted, as
- * long as it touches the screen's run (after a jump only the screen's blocks are drawn at first).
+ * The blocks drawn with their cards. The first time, those on screen, at once. After that, the run drawn before,
+ * cut to the blocks wanted; after a jump (nothing drawn touches the screen) nothing, starting again at the screen.
+ * Blocks on screen outside the run show placeholders until the background drawing reaches them, so scrolling
+ * itself never draws cards.
  */
-function drawnRun(before: Run, screen: Run, wanted: Run): Run {
+export function drawnRun(before: Run | undefined, screen: Run, wanted: Run): Run {
+  if (!before) return screen;
   const [first, last] = before;
-  if (last < first || last < screen[0] - 1 || first > screen[1] + 1) return screen;
-  return [Math.max(wanted[0], Math.min(first, screen[0])), Math.min(wanted[1], Math.max(last, screen[1]))];
+  if (last < first || last < screen[0] - 1 || first > screen[1] + 1) return [screen[0], screen[0] - 1];
+  return [Math.max(wanted[0], first), Math.min(wanted[1], last)];
 }
 
-/** The drawn run grown by one block towards the wanted one, on the side with fewer blocks past the screen. */
-function grownRun(drawn: Run, screen: Run, wanted: Run): Run | undefined {
+/**
+ * The drawn run grown by one block towards the wanted one: first over the screen's placeholders, nearest the
+ * drawn blocks first (after a jump, from the top of the screen down), then on the side with fewer blocks past the
+ * screen. Nothing when the wanted run is drawn.
+ */
+export function grownRun(drawn: Run, screen: Run, wanted: Run): Run | undefined {
+  if (drawn[1] < drawn[0]) return [drawn[0], drawn[0]];
+  if (drawn[0] > screen[0]) return [drawn[0] - 1, drawn[1]];
+  if (drawn[1] < screen[1]) return [drawn[0], drawn[1] + 1];
   const below = drawn[1] < wanted[1];
   const above = drawn[0] > wanted[0];
   if (!below && !above) return undefined;
@@ -111,21 +122,43 @@ const Block = memo(function Block({
   currentPage: string;
   onOpen: (record: ProductRecord) => void;
 }) {
+  const grid = useRef<HTMLDivElement>(null);
+  // Style and lay the new cards out in the task that drew them, not in the next scroll frame.
+  useLayoutEffect(() => {
+    void grid.current?.offsetHeight;
+  }, []);
   const cells = [];
   const end = Math.min(products.length, first + BLOCK);
   for (let i = first; i < end; i += 1) {
     cells.push(<GridCell key={i} record={products[i]} currentPage={currentPage} onOpen={onOpen} />);
   }
-  return <div className={styles.grid}>{cells}</div>;
+  return (
+    <div ref={grid} className={styles.grid}>
+      {cells}
+    </div>
+  );
+});
+
+/** A block whose cards are not drawn yet: only their shapes. */
+const Placeholder = memo(function Placeholder({ cards }: { cards: number }) {
+  return (
+    <div className={styles.grid}>
+      {Array.from({ length: cards }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the shapes have nothing but their place
+        <div key={i} className={styles.cardPlaceholder} />
+      ))}
+    </div>
+  );
 });
 
 /**
  * The two-column grid of `GoodsList` cards for lists that grow without end: only the blocks of cards
  * near the screen are in the page, the rest is empty space of the same height, so the scrolling
  * element keeps the whole list's height (the load-more rule measures it) and its scroll position.
- * Every block but the last has the same height, so nothing is measured. The blocks on screen are drawn at
- * once; those kept on either side are drawn in the background, in slices that leave the page free between
- * them. Before the grid has a width (not yet laid out) every card is drawn.
+ * Every block but the last has the same height, so nothing is measured. The first time, the blocks on screen
+ * are drawn at once; after that cards are drawn in the background, one block per task, nearest the screen first,
+ * and a block on screen that is not drawn yet shows the shapes of its cards meanwhile. Before the grid has a
+ * width (not yet laid out) every card is drawn.
  */
 export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
   products,
@@ -169,7 +202,7 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
   const wanted: Run = [items[0]?.index ?? 0, items.at(-1)?.index ?? -1];
   const range = virtualizer.range;
   const screen: Run = range ? [range.startIndex, Math.min(range.endIndex, wanted[1])] : [0, -1];
-  const [before, setBefore] = useState<Run>([0, -1]);
+  const [before, setBefore] = useState<Run | undefined>();
   const [first, last] = drawnRun(before, screen, wanted);
 
   // Blocks off screen are added one per task, each a short one, until the wanted run is drawn.
@@ -177,10 +210,11 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
     const drawn: Run = [first, last];
     const next = grownRun(drawn, screen, wanted);
     if (!next) {
-      if (before[0] !== first || before[1] !== last) setBefore(drawn);
+      if (before?.[0] !== first || before[1] !== last) setBefore(drawn);
       return undefined;
     }
-    const timer = setTimeout(() => setBefore(next));
+    // drawn in this task (and laid out there, see Block), not in a later one of the toolkit's scheduler
+    const timer = setTimeout(() => flushSync(() => setBefore(next)));
     return () => clearTimeout(timer);
   });
 
@@ -193,14 +227,20 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
   }
   const step = blockHeight(0) + GAP;
   const drawn = [];
-  for (let index = first; index <= last; index += 1) {
+  for (let index = Math.min(first, screen[0]); index <= Math.max(last, screen[1]); index += 1) {
+    const withCards = index >= first && index <= last;
     drawn.push(
       <div
         key={index}
         className={styles.block}
         style={{ height: blockHeight(index), transform: `translateY(${index * step}px)` }}
+        aria-hidden={withCards ? undefined : true}
       >
-        <Block products={products} first={index * BLOCK} currentPage={currentPage} onOpen={onOpen} />
+        {withCards ? (
+          <Block products={products} first={index * BLOCK} currentPage={currentPage} onOpen={onOpen} />
+        ) : (
+          <Placeholder cards={Math.min(BLOCK, count - index * BLOCK)} />
+        )}
       </div>,
     );
   }

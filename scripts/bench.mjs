@@ -36,7 +36,7 @@ const FEATURED = '[data-testid="featured-page"]';
 const LATER_TAPS = 7;
 const CONSENT_KEY = 'shop.getUserInfo';
 /**
- * What `BENCH_TRACE` records (the grid's appending and scrolling, and the last later tap): the timeline's
+ * What `BENCH_TRACE` records (the grid's appending and scrolling, the first and the last later tap): the timeline's
  * tasks with their script (sampled), style, layout, paint and image work, and the input events' flow.
  */
 const TRACE_CATEGORIES = [
@@ -340,13 +340,18 @@ async function timeTap(page, card) {
 async function tapFigures(browser, appUrl) {
   const context = await consentedContext(browser);
   const page = await context.newPage();
+  if (process.env.BENCH_PICTURES === 'png') await answerPicturesAsPng(page);
   await page.goto(appUrl);
   const cards = page.locator(FEATURED).locator('button').filter({ hasText: '￥' });
   await cards.nth(1).waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const traceFirst = process.env.BENCH_TRACE;
+  if (traceFirst)
+    await browser.startTracing(page, { path: `${traceFirst}.first-tap.json`, categories: TRACE_CATEGORIES });
   const first = await timeTap(page, cards.nth(0));
+  if (traceFirst) await browser.stopTracing();
   // Later taps vary with the machine's load more than the first: the median of a few.
   const later = [];
   for (let i = 1; i <= LATER_TAPS; i += 1) {

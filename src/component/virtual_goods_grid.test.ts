@@ -28,4 +28,10 @@ describe('which blocks of the windowed grid carry their cards', () => {
   ])('grows by one block: %s', (_, drawn, next) => {
     expect(grownRun(drawn, screen, wanted)).toEqual(next);
   });
+
+  it('grows nothing while no block is wanted (a grid without a width or without cards)', () => {
+    const none: Run = [0, -1];
+    expect(grownRun(drawnRun(undefined, none, none), none, none)).toBeUndefined();
+    expect(grownRun(drawnRun([0, 0], none, none), none, none)).toBeUndefined();
+  });
 });

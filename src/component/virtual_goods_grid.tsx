@@ -96,7 +96,8 @@ export function drawnRun(before: Run | undefined, screen: Run, wanted: Run): Run
  * screen. Nothing when the wanted run is drawn.
  */
 export function grownRun(drawn: Run, screen: Run, wanted: Run): Run | undefined {
-  if (drawn[1] < drawn[0]) return [drawn[0], drawn[0]];
+  if (drawn[1] < drawn[0])
+    return drawn[0] >= wanted[0] && drawn[0] <= wanted[1] ? [drawn[0], drawn[0]] : undefined;
   if (drawn[0] > screen[0]) return [drawn[0] - 1, drawn[1]];
   if (drawn[1] < screen[1]) return [drawn[0], drawn[1] + 1];
   const below = drawn[1] < wanted[1];

@@ -14,11 +14,12 @@ const GAP = 2;
 const ASPECT = 0.58;
 
 /**
- * The grid's width once it has been laid out; a hidden grid (width 0) keeps the last one it had. `laidOut` tells
- * when the box element is replaced (the plain grid's by the windowed one's), so the new one is observed.
+ * The grid's width once it has been laid out; a hidden grid (width 0) keeps the last one it had. The box element
+ * is replaced (the plain grid's by the windowed one's) when the first width arrives, so the new one is observed.
  */
-function useLaidOutWidth(box: React.RefObject<HTMLElement | null>, laidOut: boolean): number {
+function useLaidOutWidth(box: React.RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
+  const laidOut = width > 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: laidOut stands for the element behind box
   useLayoutEffect(() => {
     const element = box.current;
@@ -168,12 +169,12 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
   onOpen = openRecord,
 }: WindowedGoodsGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [laidOut, setLaidOut] = useState(false);
-  const width = useLaidOutWidth(box, laidOut);
-  if (width > 0 && !laidOut) setLaidOut(true);
+  const width = useLaidOutWidth(box);
+  // a width, once there is one, stays: from then on the windowed grid's box is the one in the page
+  const laidOut = width > 0;
   const cellHeight = (width - GAP) / 2 / ASPECT;
   const count = products.length;
-  const blocks = width > 0 ? Math.ceil(count / BLOCK) : 0;
+  const blocks = laidOut ? Math.ceil(count / BLOCK) : 0;
 
   const blockHeight = useCallback(
     (index: number) => {
@@ -219,7 +220,7 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
     return () => clearTimeout(timer);
   });
 
-  if (width === 0) {
+  if (!laidOut) {
     return (
       <div ref={box} data-count={count}>
         <GoodsGrid products={products} currentPage={currentPage} onOpen={onOpen} />

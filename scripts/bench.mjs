@@ -9,7 +9,8 @@
  * - the requests the home tab sends on opening;
  * - tap on a home card → first paint of the goods-details screen, 4× CPU (first tap, later tap);
  * - the featured grid filled to 1,000 cards (its pages answered by this script, copies of the service's own
- *   first page): DOM nodes, and the longest task while scrolling it and while pages are appended, 4× CPU.
+ *   first page): DOM nodes, and the longest task while scrolling it and while pages are appended, 4× CPU;
+ * - the main thread's work per second on the home and the flash sale left alone, 4× CPU.
  * Then it stops what it started. The browser is the system Chromium (CHROMIUM_PATH or PATH); none is downloaded.
  */
 import { spawn } from 'node:child_process';
@@ -373,6 +374,40 @@ async function tapFigures(browser, appUrl) {
   return { first, later: later[Math.floor(later.length / 2)] };
 }
 
+/**
+ * Milliseconds of main-thread work per second on a screen left alone (4× CPU): what its animations and timers
+ * cost while the shopper only looks. The home, and the flash sale's list (`/seckill`).
+ */
+async function idleFigures(browser, appUrl) {
+  const busyPerSecond = async (url, ready, name) => {
+    const context = await consentedContext(browser);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(ready).first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const trace = process.env.BENCH_TRACE;
+    if (trace)
+      await browser.startTracing(page, { path: `${trace}.idle-${name}.json`, categories: TRACE_CATEGORIES });
+    const before = await taskSeconds();
+    const seconds = 5;
+    await page.waitForTimeout(seconds * 1000);
+    const busy = (await taskSeconds()) - before;
+    if (trace) await browser.stopTracing();
+    await context.close();
+    return (busy * 1000) / seconds;
+  };
+  return {
+    home: await busyPerSecond(appUrl, FEATURED, 'home'),
+    flashSale: await busyPerSecond(new URL('seckill', appUrl).href, 'button[aria-label="马上抢"]', 'flash-sale'),
+  };
+}
+
 /** CRC-32 of a PNG chunk's type and data. */
 function crc32(bytes) {
   let crc = ~0;
@@ -558,6 +593,14 @@ async function main() {
 
   const step = (text) => console.error(`… ${text}`);
   const only = process.env.BENCH_ONLY;
+  if (only === 'idle') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    started.push(() => void browser.close());
+    step('screens left alone');
+    console.log(await idleFigures(browser, appUrl));
+    await browser.close();
+    return;
+  }
   if (only === 'taps' || only === 'grid') {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     started.push(() => void browser.close());
@@ -580,6 +623,8 @@ async function main() {
   const taps = await tapFigures(browser, appUrl);
   step(`featured grid filled to ${GRID_TARGET} cards`);
   const grid = await gridFigures(browser, appUrl);
+  step('screens left alone');
+  const idle = await idleFigures(browser, appUrl);
   await browser.close();
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
@@ -603,6 +648,10 @@ async function main() {
       `${ms(grid.whileScrolling)} (while pages are appended: ${ms(grid.whileAppending)})`,
     ],
     ['Requests sent by the home tab on opening', `${requests.length} (${requests.join(', ')})`],
+    [
+      'Main thread busy per second, left alone, 4× CPU',
+      `${ms(idle.home)} on the home (${ms(idle.flashSale)} on the flash sale)`,
+    ],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);

@@ -15,6 +15,7 @@ import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
 import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
+import { useIsTopPage } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
 import { useTabSwipe } from '../utils/tab_swipe';
@@ -101,12 +102,18 @@ const FeaturedEntries = memo(function FeaturedEntries() {
             <img src={promoGoods2} alt="" width={60} height={60} />
           </span>
           <img className={styles.ditu} src={ditu} alt="" />
-          <img className={styles.robby} src={robby} alt="" />
+          <RobbyBadge />
         </button>
       </div>
     </>
   );
 });
+
+/** The flash-sale badge. It pulses only while the home is the top page: under another page nobody sees it. */
+function RobbyBadge() {
+  const shown = useIsTopPage();
+  return <img className={shown ? styles.robby : `${styles.robby} ${styles.still}`} src={robby} alt="" />;
+}
 
 const FeaturedSelector = memo(function FeaturedSelector({
   advertiseId,

@@ -18,7 +18,7 @@ import { SmallCard, type SmallCardClasses } from '../component/small_card';
 import type { AddressRecord } from '../models/address';
 import type { GoodsDetailsRecord, GoodsPreview } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
-import { afterNextPaint, whenIdle } from '../platform/idle';
+import { afterNextPaint, whenIdle, whenReportedIdle } from '../platform/idle';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes, showShell } from '../routers/routes';
@@ -39,6 +39,14 @@ import { getDoodsDetails } from './purchase_api';
 
 // The pictures of the first screen are ready before the first tap that opens it (its code comes at idle).
 whenIdle(() => decodeAhead([shareIcon, badgeNormal, badgeCredit, homeIcon, serviceIcon]));
+// And the screen itself is drawn once out of sight, so that the first tap does not pay for compiling and
+// warming its code and working out its styles and texts (about half of that tap on a cheap phone).
+whenReportedIdle(() =>
+  routes.goodsDetails.rehearse({
+    goodId: 0,
+    preview: { mainImage: shareIcon, name: '', price: 0, marketingPrice: 0, volume: 0 },
+  }),
+);
 
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];

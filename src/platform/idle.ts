@@ -12,6 +12,16 @@ export function whenIdle(task: () => void): () => void {
 }
 
 /**
+ * Runs `task` once the browser reports an idle moment, and never where it reports none: for work that only
+ * gives a head start and must not land at a bad time. The returned function cancels it if it has not run yet.
+ */
+export function whenReportedIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback !== 'function') return () => {};
+  const handle = window.requestIdleCallback(task, { timeout: 5000 });
+  return () => window.cancelIdleCallback(handle);
+}
+
+/**
  * Runs `task` right after the next frame has been painted (at once where no frame is coming: a hidden page);
  * the returned function cancels it if it has not run yet. For work that need not delay a screen's first frame.
  */

@@ -6,6 +6,7 @@ import {
   type OpenArgs,
   type RawArgs,
   type ResultOf,
+  rehearsePage,
   route,
 } from '../platform/navigator';
 
@@ -168,6 +169,8 @@ export type Route<K extends RouteKey> = AppRoutes[K] & {
   replace(...args: OpenArgs<AppRoutes[K]>): Promise<ResultOf<AppRoutes[K]> | undefined>;
   /** Whether this route's page is the top page. */
   isOnTop(): boolean;
+  /** Draws the route's page once out of sight, to warm it up for its first opening (`rehearsePage`). */
+  rehearse(...args: OpenArgs<AppRoutes[K]>): void;
 };
 
 /** A route whose opener takes no arguments (for lists of menu entries). */
@@ -184,6 +187,7 @@ function withOpeners<K extends RouteKey>(key: K): Route<K> {
     push: (...args) => navigator().push(key, ...args),
     replace: (...args) => navigator().replace(key, ...args),
     isOnTop: () => navigator().topPage()?.name === appRoutes[key].name,
+    rehearse: (...args) => rehearsePage(navigator(), key, ...args),
   };
 }
 

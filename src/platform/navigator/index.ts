@@ -15,6 +15,7 @@ export {
 export { type ScreenBuilder, type ScreenResolver, type StackEntry, StackNavigator } from './stack';
 export {
   NavigatorView,
+  rehearsePage,
   useCloseEntry,
   useEntryId,
   useIsTopPage,

@@ -53,6 +53,9 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   private readonly listeners = new Set<() => void>();
   private resolveScreen: ScreenResolver = () => undefined;
   private buildShell: ShellBuilder | undefined;
+  /** The page drawn out of sight by `rehearsePage`, or none; it is not on the stack. */
+  private rehearsal: StackEntry | undefined;
+  private readonly rehearsalListeners = new Set<() => void>();
 
   constructor(readonly routes: M) {}
 
@@ -72,6 +75,33 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   };
 
   readonly getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  readonly subscribeRehearsal = (listener: () => void): (() => void) => {
+    this.rehearsalListeners.add(listener);
+    return () => this.rehearsalListeners.delete(listener);
+  };
+
+  readonly getRehearsal = (): StackEntry | undefined => this.rehearsal;
+
+  /**
+   * Sets the page a view draws out of sight, apart from the stack (its listeners are not told); false when
+   * the route has no screen. `endRehearsal` takes it down.
+   */
+  beginRehearsal<K extends keyof M & string>(key: K, ...args: OpenArgs<M[K]>): boolean {
+    const target = this.routes[key];
+    const page = this.resolveScreen(target.name) ? this.routePage(target, args[0]) : undefined;
+    if (!page) return false;
+    const spec = { kind: 'page' as const, ...page, args: page.args ?? {}, parsed: page.parsed, animate: false };
+    this.rehearsal = this.entry(spec, () => {});
+    for (const listener of this.rehearsalListeners) listener();
+    return true;
+  }
+
+  endRehearsal(): void {
+    if (!this.rehearsal) return;
+    this.rehearsal = undefined;
+    for (const listener of this.rehearsalListeners) listener();
+  }
 
   /** The route names of the pages on the stack, bottom first ("" for a page built directly). */
   pageNames(): string[] {

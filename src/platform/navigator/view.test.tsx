@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from './stack';
 import { testRoutes } from './test_routes';
-import { NavigatorView, useCloseEntry, useRouteArgs } from './view';
+import { NavigatorView, rehearsePage, useCloseEntry, useRouteArgs } from './view';
 
 function navigatorWithPages() {
   const navigator = new StackNavigator(testRoutes);
@@ -161,4 +161,43 @@ describe('a covered page', () => {
     expect(renders).toBe(1);
     expect(document.querySelector('[data-route="/"]')).not.toHaveAttribute('aria-hidden');
   });
+
+  it('rehearses a page out of sight and takes it down in the same task, its effects cleaned up', () => {
+    const navigator = new StackNavigator(testRoutes);
+    const seen: string[] = [];
+    function Rehearsed() {
+      const { goodId } = useRouteArgs(testRoutes.goodsDetails);
+      useLayoutEffect(() => {
+        const frame = document.querySelector('[inert]');
+        seen.push(`drawn ${goodId} hidden=${frame?.getAttribute('aria-hidden')} shown=${frame?.textContent}`);
+      }, [goodId]);
+      useEffect(() => {
+        const later = setTimeout(() => seen.push('deferred work'), 0);
+        return () => {
+          clearTimeout(later);
+          seen.push('cleaned up');
+        };
+      }, []);
+      return <span>rehearsed {goodId}</span>;
+    }
+    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed /> : undefined));
+    navigator.reset([{ builder: () => <div>shell</div> }]);
+    render(<NavigatorView navigator={navigator} />);
+    const listener = vi.fn();
+    navigator.subscribe(listener);
+    vi.useFakeTimers();
+    try {
+      act(() => rehearsePage(navigator, 'goodsDetails', { goodId: 9 }));
+      expect(seen).toEqual(['drawn 9 hidden=true shown=rehearsed 9', 'cleaned up']);
+      expect(screen.queryByText('rehearsed 9')).toBeNull();
+      act(() => rehearsePage(navigator, 'login'));
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(seen).not.toContain('deferred work');
+    expect(navigator.pageNames()).toEqual(['']);
+    expect(listener).not.toHaveBeenCalled();
+  });
 });
+

@@ -5,14 +5,16 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { EntryBoundary } from './entry_boundary';
 import { useFocusWhileOpen } from './focus';
 import styles from './navigator.module.css';
-import type { AnyRoute, ArgsOf, RawArgs } from './routes';
+import type { AnyRoute, ArgsOf, OpenArgs, RawArgs, RouteMap } from './routes';
 import type { StackEntry, StackNavigator } from './stack';
 
 const EntryContext = createContext<StackEntry | null>(null);
@@ -137,6 +139,43 @@ function OverlayView({
   );
 }
 
+/**
+ * A page drawn out of sight: laid out at the size of a page, never painted or read out, and taken down in
+ * the task that drew it.
+ */
+function RehearsalView({ navigator }: { navigator: StackNavigator }) {
+  const entry = useSyncExternalStore(navigator.subscribeRehearsal, navigator.getRehearsal);
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Style and layout happen now, in the drawing task, not in a frame.
+    void frame.current?.offsetHeight;
+  }, [entry]);
+  if (!entry) return null;
+  return (
+    <div ref={frame} className={`${styles.page} ${styles.rehearsal}`} aria-hidden inert>
+      <EntryContent entry={entry} stack={navigator} />
+    </div>
+  );
+}
+
+/**
+ * Draws a route's page once out of sight and takes it down again in the same task, so that the first real
+ * opening finds its code compiled and warm and its styles and texts worked out. The screen's effects run
+ * and are cleaned up at once: what they defer (requests after the first paint) never happens. Nothing
+ * happens when the route has no screen or its code has not arrived yet (the page would only suspend).
+ */
+export function rehearsePage<M extends RouteMap, K extends keyof M & string>(
+  navigator: StackNavigator<M>,
+  key: K,
+  ...args: OpenArgs<M[K]>
+): void {
+  try {
+    flushSync(() => navigator.beginRehearsal(key, ...args));
+  } finally {
+    flushSync(() => navigator.endRehearsal());
+  }
+}
+
 /** Renders the whole stack. */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -155,6 +194,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
             covered={entry.kind === 'page' && index < topPageIndex}
           />
         ))}
+        <RehearsalView navigator={navigator} />
       </div>
     </StackContext.Provider>
   );

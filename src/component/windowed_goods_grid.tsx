@@ -1,4 +1,5 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
+import { useOpenEffect } from '../utils/use_open';
 import { GoodsGrid } from './goods_grid';
 import type { WindowedGoodsGridProps } from './virtual_goods_grid';
 
@@ -13,13 +14,18 @@ let loaded: VirtualGrid | undefined;
  */
 function useVirtualGrid(): VirtualGrid | undefined {
   const [grid, setGrid] = useState<VirtualGrid | undefined>(() => loaded);
-  useEffect(() => {
-    if (grid) return;
-    void import('./virtual_goods_grid').then((module) => {
-      loaded = module.VirtualGoodsGrid;
-      setGrid(() => module.VirtualGoodsGrid);
-    });
-  }, [grid]);
+  useOpenEffect(
+    (isOpen) => {
+      if (grid) return undefined;
+      void import('./virtual_goods_grid').then((module) => {
+        loaded = module.VirtualGoodsGrid;
+        // A grid that closed before the code came has nothing left to show it in.
+        if (isOpen()) setGrid(() => module.VirtualGoodsGrid);
+      });
+      return undefined;
+    },
+    [grid],
+  );
   return grid;
 }
 

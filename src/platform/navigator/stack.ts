@@ -91,8 +91,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     const target = this.routes[key];
     const page = this.resolveScreen(target.name) ? this.routePage(target, args[0]) : undefined;
     if (!page) return false;
-    const spec = { kind: 'page' as const, ...page, args: page.args ?? {}, parsed: page.parsed, animate: false };
-    this.rehearsal = this.entry(spec, () => {});
+    this.rehearsal = this.entry(this.specOf({ ...page, animate: false }, 'page'), () => {});
     for (const listener of this.rehearsalListeners) listener();
     return true;
   }
@@ -230,11 +229,14 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     return { ...spec, id: nextId++, resolve };
   }
 
+  private specOf(page: EntrySpec, kind: EntryKind): Omit<StackEntry, 'id' | 'resolve'> {
+    const args = page.args ?? {};
+    return { kind, ...page, args, parsed: page.parsed ?? args, animate: page.animate ?? true };
+  }
+
   private open(page: EntrySpec, kind: EntryKind): Promise<unknown> {
     return new Promise((resolve) => {
-      const args = page.args ?? {};
-      const spec = { kind, ...page, args, parsed: page.parsed ?? args, animate: page.animate ?? true };
-      this.entries = [...this.entries, this.entry(spec, resolve)];
+      this.entries = [...this.entries, this.entry(this.specOf(page, kind), resolve)];
       this.changed();
     });
   }

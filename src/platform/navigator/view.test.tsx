@@ -31,6 +31,23 @@ function Sheet() {
   );
 }
 
+/** A screen that records when it is drawn and cleaned up, and work it defers. */
+function Rehearsed({ seen }: { seen: string[] }) {
+  const { goodId } = useRouteArgs(testRoutes.goodsDetails);
+  useLayoutEffect(() => {
+    const frame = document.querySelector('[inert]');
+    seen.push(`drawn ${goodId} hidden=${frame?.getAttribute('aria-hidden')} shown=${frame?.textContent}`);
+  }, [goodId, seen]);
+  useEffect(() => {
+    const later = setTimeout(() => seen.push('deferred work'), 0);
+    return () => {
+      clearTimeout(later);
+      seen.push('cleaned up');
+    };
+  }, [seen]);
+  return <span>rehearsed {goodId}</span>;
+}
+
 describe('the navigator view', () => {
   it('keeps pages below the top mounted with their state', () => {
     const navigator = navigatorWithPages();
@@ -165,22 +182,7 @@ describe('a covered page', () => {
   it('rehearses a page out of sight and takes it down in the same task, its effects cleaned up', () => {
     const navigator = new StackNavigator(testRoutes);
     const seen: string[] = [];
-    function Rehearsed() {
-      const { goodId } = useRouteArgs(testRoutes.goodsDetails);
-      useLayoutEffect(() => {
-        const frame = document.querySelector('[inert]');
-        seen.push(`drawn ${goodId} hidden=${frame?.getAttribute('aria-hidden')} shown=${frame?.textContent}`);
-      }, [goodId]);
-      useEffect(() => {
-        const later = setTimeout(() => seen.push('deferred work'), 0);
-        return () => {
-          clearTimeout(later);
-          seen.push('cleaned up');
-        };
-      }, []);
-      return <span>rehearsed {goodId}</span>;
-    }
-    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed /> : undefined));
+    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
     navigator.reset([{ builder: () => <div>shell</div> }]);
     render(<NavigatorView navigator={navigator} />);
     const listener = vi.fn();
@@ -200,4 +202,3 @@ describe('a covered page', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
-

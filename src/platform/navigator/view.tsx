@@ -146,6 +146,7 @@ function OverlayView({
 function RehearsalView({ navigator }: { navigator: StackNavigator }) {
   const entry = useSyncExternalStore(navigator.subscribeRehearsal, navigator.getRehearsal);
   const frame = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each page drawn is laid out once, as it is drawn
   useLayoutEffect(() => {
     // Style and layout happen now, in the drawing task, not in a frame.
     void frame.current?.offsetHeight;

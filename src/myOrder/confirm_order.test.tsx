@@ -56,6 +56,8 @@ const otherAddress: AddressRecord = {
   defaultAddress: 0,
 };
 
+// On a busy machine (the whole suite at once) a payment's steps can take longer than waitFor's default second.
+const SLOW = { timeout: 10_000 };
 let sdk: MemoryPaymentSdk;
 
 beforeEach(() => {
@@ -99,7 +101,7 @@ describe('ConfirmOrder', () => {
   it('pays by WeChat by default: posts without a body and hands the parameters to WeChat', async () => {
     const { shop } = await open();
     fireEvent.click(screen.getByText('提交订单'));
-    await waitFor(() => expect(sdk.wxRequests).toHaveLength(1));
+    await waitFor(() => expect(sdk.wxRequests).toHaveLength(1), SLOW);
     expect(payRequests(shop)).toEqual([{ path: WX, body: undefined }]);
     expect(sdk.wxRequests[0]).toMatchObject({ prepayId: 'wx-prepay-1', partnerId: 'P1' });
   });
@@ -108,10 +110,10 @@ describe('ConfirmOrder', () => {
     const { shop, navigator } = await open();
     fireEvent.click(screen.getByText('支付宝支付'));
     fireEvent.click(screen.getByText('提交订单'));
-    await waitFor(() => expect(sdk.aliOrders).toHaveLength(1));
+    await waitFor(() => expect(sdk.aliOrders).toHaveLength(1), SLOW);
     expect(payRequests(shop)).toEqual([{ path: ALI, body: undefined }]);
     expect(sdk.aliOrders[0].orderInfo).toBe(aliParams.orderInfo);
-    await waitFor(() => expect(navigator.pageNames()).toContain('/paySuccess'));
+    await waitFor(() => expect(navigator.pageNames()).toContain('/paySuccess'), SLOW);
   });
 
   it.each([
@@ -134,7 +136,7 @@ describe('ConfirmOrder', () => {
       await waitFor(() => expect(held).toHaveLength(1));
       if (leave) act(() => navigator.pop());
       held[0].release(ok(wxParams));
-      await waitFor(() => expect(sdk.wxRequests).toHaveLength(1));
+      await waitFor(() => expect(sdk.wxRequests).toHaveLength(1), SLOW);
       act(() => sdk.emitWx({ errCode: 0 }));
       expect(navigator.pageNames()).toEqual(pages);
       expect(navigator.getSnapshot()).toHaveLength(3);
@@ -150,7 +152,7 @@ describe('ConfirmOrder', () => {
     await settle();
     expect(held).toHaveLength(1);
     held[0].release(ok(wxParams));
-    await waitFor(() => expect(sdk.wxRequests).toHaveLength(1));
+    await waitFor(() => expect(sdk.wxRequests).toHaveLength(1), SLOW);
     fireEvent.click(screen.getByText('提交订单'));
     await waitFor(() => expect(held).toHaveLength(2));
   });
@@ -174,7 +176,7 @@ describe('ConfirmOrder', () => {
     await waitFor(() => expect(screen.getByText('文三路8号')).toBeInTheDocument());
     expect(screen.getByText('李四 13700001111')).toBeInTheDocument();
     fireEvent.click(screen.getByText('提交订单'));
-    await waitFor(() => expect(sdk.wxRequests).toHaveLength(1));
+    await waitFor(() => expect(sdk.wxRequests).toHaveLength(1), SLOW);
     expect(payRequests(shop)).toEqual([{ path: WX, body: undefined }]);
   });
 

@@ -35,6 +35,8 @@ const GRID_TARGET = 1000;
 const PAGE_SIZE = 30;
 const FEATURED = '[data-testid="featured-page"]';
 const LATER_TAPS = 7;
+/** Fresh starts of the home whose first taps are timed. */
+const FIRST_TAPS = 3;
 const CONSENT_KEY = 'shop.getUserInfo';
 /**
  * What `BENCH_TRACE` records (the grid's appending and scrolling, the first and the last later tap): the timeline's
@@ -257,6 +259,10 @@ async function homeRequests(browser, appUrl) {
  * the first frame after the click's handlers (Event Timing, the way interaction-to-next-paint is measured),
  * when the screen was in the page by then; when it came later (its code still on the way), the end is a task
  * that runs once the frame showing it has been painted.
+ *
+ * Also the tap's input delay: from the touch's time stamp to the start of its `pointerdown` handlers. The finger
+ * lands on an idle page, so that is the browser's own hand-over (with the test tool's touches it waits for a
+ * frame of the page first), not the app's work.
  */
 async function timeTap(page, card) {
   // The card's picture and its price (the text after "￥"); the details screen's first screen draws no name line.
@@ -303,7 +309,11 @@ async function timeTap(page, card) {
                   (entry) =>
                     entry.name === 'click' && entry.startTime >= tapAt && entry.processingEnd >= drawnAt,
                 );
-                resolve(click ? click.startTime + click.duration - tapAt : afterPaint);
+                const down = events.find((entry) => entry.name === 'pointerdown' && entry.startTime >= tapAt);
+                resolve({
+                  ms: click ? click.startTime + click.duration - tapAt : afterPaint,
+                  inputDelay: down ? down.processingStart - down.startTime : undefined,
+                });
               }, 300);
             }),
           );
@@ -338,7 +348,14 @@ async function timeTap(page, card) {
   return armed;
 }
 
-async function tapFigures(browser, appUrl) {
+/** The median of timed taps, by their time to the paint. */
+function medianTap(taps) {
+  const sorted = [...taps].sort((a, b) => a.ms - b.ms);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A consented home with its cards in, the network quiet, and the CPU slowed down. */
+async function openThrottledHome(browser, appUrl) {
   const context = await consentedContext(browser);
   const page = await context.newPage();
   if (process.env.BENCH_PICTURES === 'png') await answerPicturesAsPng(page);
@@ -348,12 +365,11 @@ async function tapFigures(browser, appUrl) {
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const traceFirst = process.env.BENCH_TRACE;
-  if (traceFirst)
-    await browser.startTracing(page, { path: `${traceFirst}.first-tap.json`, categories: TRACE_CATEGORIES });
-  const first = await timeTap(page, cards.nth(0));
-  if (traceFirst) await browser.stopTracing();
-  // Later taps vary with the machine's load more than the first: the median of a few.
+  return { context, page, cards };
+}
+
+/** Taps on later cards after going back each time; their median (they vary with the machine's load). */
+async function laterTaps(browser, page, cards) {
   const later = [];
   for (let i = 1; i <= LATER_TAPS; i += 1) {
     await page.waitForTimeout(1500);
@@ -369,9 +385,37 @@ async function tapFigures(browser, appUrl) {
     later.push(await timeTap(page, cards.nth(i)));
     if (tracing) await browser.stopTracing();
   }
-  await context.close();
-  later.sort((a, b) => a - b);
-  return { first, later: later[Math.floor(later.length / 2)] };
+  return medianTap(later);
+}
+
+/**
+ * The first tap of a fresh start, on the first card, for each of a few starts (one tap varies with the machine's
+ * load, and each start has its own): their median, and each one. The later taps follow the last start's first.
+ */
+async function tapFigures(browser, appUrl) {
+  const firsts = [];
+  let later;
+  for (let start = 1; start <= FIRST_TAPS; start += 1) {
+    const { context, page, cards } = await openThrottledHome(browser, appUrl);
+    const traceFirst = process.env.BENCH_TRACE && start === 1;
+    if (traceFirst)
+      await browser.startTracing(page, {
+        path: `${process.env.BENCH_TRACE}.first-tap.json`,
+        categories: TRACE_CATEGORIES,
+      });
+    firsts.push(await timeTap(page, cards.nth(0)));
+    if (traceFirst) await browser.stopTracing();
+    if (start === FIRST_TAPS) later = await laterTaps(browser, page, cards);
+    await context.close();
+  }
+  const first = medianTap(firsts);
+  return {
+    first: first.ms,
+    firstInputDelay: first.inputDelay,
+    firsts: firsts.map((tap) => tap.ms),
+    later: later.ms,
+    laterInputDelay: later.inputDelay,
+  };
 }
 
 /**
@@ -404,7 +448,11 @@ async function idleFigures(browser, appUrl) {
   };
   return {
     home: await busyPerSecond(appUrl, FEATURED, 'home'),
-    flashSale: await busyPerSecond(new URL('seckill', appUrl).href, 'button[aria-label="马上抢"]', 'flash-sale'),
+    flashSale: await busyPerSecond(
+      new URL('seckill', appUrl).href,
+      'button[aria-label="马上抢"]',
+      'flash-sale',
+    ),
   };
 }
 
@@ -578,6 +626,10 @@ async function gridFigures(browser, appUrl) {
 }
 
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+const withInputDelay = (value, inputDelay) =>
+  inputDelay === undefined
+    ? ms(value)
+    : `${ms(value)} (input delay before the page's handlers: ${ms(inputDelay)})`;
 
 async function main() {
   console.error('… building');
@@ -637,8 +689,11 @@ async function main() {
       `${kb(sizes.consent.total)} (consent) / ${kb(sizes.home.total)} (home)`,
     ],
     ['Home LCP after consent, Slow 4G + 4× CPU', ms(home.lcp)],
-    ['Tap on a home card → details painted, 4× CPU, first tap', ms(taps.first)],
-    ['Same, a later tap (screen code cached)', ms(taps.later)],
+    [
+      'Tap on a home card → details painted, 4× CPU, first tap',
+      `${withInputDelay(taps.first, taps.firstInputDelay)}; the median of ${taps.firsts.map(ms).join(' / ')}`,
+    ],
+    ['Same, a later tap (screen code cached)', withInputDelay(taps.later, taps.laterInputDelay)],
     [
       `Featured grid filled to ${grid.cards.toLocaleString('en-US')} cards: DOM nodes`,
       `${grid.elements.toLocaleString('en-US')} elements (${grid.nodes?.toLocaleString('en-US')} nodes incl. text)`,

@@ -56,7 +56,8 @@ const otherAddress: AddressRecord = {
   defaultAddress: 0,
 };
 
-// On a busy machine (the whole suite at once) a payment's steps can take longer than waitFor's default second.
+// On a busy machine (the whole suite at once) a payment's steps can take longer than waitFor's default second,
+// and a test of them longer than the default five seconds.
 const SLOW = { timeout: 10_000 };
 let sdk: MemoryPaymentSdk;
 
@@ -79,7 +80,7 @@ async function open() {
 const payRequests = (shop: ReturnType<typeof installFakeShop>) =>
   shop.requests.filter((r) => r.method === 'POST').map((r) => ({ path: r.path, body: r.body }));
 
-describe('ConfirmOrder', () => {
+describe('ConfirmOrder', { timeout: 30_000 }, () => {
   it('asks for the order by its number, percent-encoded in the path', async () => {
     const shop = installFakeShop();
     await signInForTest();

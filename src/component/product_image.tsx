@@ -36,6 +36,8 @@ export const ProductImage = memo(function ProductImage({
     rememberLoaded(src);
     setLoaded(true);
   }, [src]);
+  // A record without a picture address keeps the empty box: there is nothing to load or wait for.
+  if (src === '') return <div className={[styles.imageBox, className ?? ''].filter(Boolean).join(' ')} />;
   const classes = [styles.imageBox, loaded ? '' : styles.loading, className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-loading={loaded ? undefined : true}>

@@ -62,10 +62,12 @@ export function renderSvg({ colour, width, height, label }: PictureSpec): string
   const textLines = lines(label, width, fontSize);
   const lineHeight = fontSize * 1.3;
   const firstY = height / 2 - ((textLines.length - 1) * lineHeight) / 2;
+  // The label is laid out at its own size and scaled with the picture (geometricPrecision): a picture drawn at
+  // a new size, as the goods-details album draws a card's, is then not laid out and shaped again.
   const text = textLines
     .map(
       (line, i) =>
-        `<text x="${width / 2}" y="${(firstY + i * lineHeight).toFixed(1)}" font-size="${fontSize}" text-anchor="middle" dominant-baseline="middle" fill="#ffffff" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-weight="bold">${escapeXml(line)}</text>`,
+        `<text x="${width / 2}" y="${(firstY + i * lineHeight).toFixed(1)}" font-size="${fontSize}" text-anchor="middle" dominant-baseline="middle" fill="#ffffff" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-weight="bold" text-rendering="geometricPrecision">${escapeXml(line)}</text>`,
     )
     .join('');
   const r = Math.round(Math.min(width, height) / 3);

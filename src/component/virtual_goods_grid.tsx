@@ -192,6 +192,9 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
     overscan: OVERSCAN,
     gap: GAP,
     scrollMargin: margin,
+    // The blocks kept on either side cover a fast fling for several frames, so the new range can be drawn
+    // in its own task after the scroll's, not inside the scroll's frame.
+    useFlushSync: false,
   });
 
   // The last block grows as a page arrives, and every block with the width: size them again.

@@ -626,6 +626,8 @@ async function gridFigures(browser, appUrl) {
 }
 
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+/** A longest task: none when no task took 50 ms or more. */
+const longest = (value) => (value > 0 ? ms(value) : 'none ≥ 50 ms');
 const withInputDelay = (value, inputDelay) =>
   inputDelay === undefined
     ? ms(value)
@@ -645,19 +647,18 @@ async function main() {
 
   const step = (text) => console.error(`… ${text}`);
   const only = process.env.BENCH_ONLY;
-  if (only === 'idle') {
+  // One figure alone: the screens left alone, the taps, or the grid.
+  const alone = {
+    idle: ['screens left alone', idleFigures],
+    taps: ['taps on home cards', tapFigures],
+    grid: [`featured grid filled to ${GRID_TARGET} cards`, gridFigures],
+  }[only];
+  if (alone) {
+    const [what, figures] = alone;
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     started.push(() => void browser.close());
-    step('screens left alone');
-    console.log(await idleFigures(browser, appUrl));
-    await browser.close();
-    return;
-  }
-  if (only === 'taps' || only === 'grid') {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    started.push(() => void browser.close());
-    step(only === 'taps' ? 'taps on home cards' : `featured grid filled to ${GRID_TARGET} cards`);
-    console.log(only === 'taps' ? await tapFigures(browser, appUrl) : await gridFigures(browser, appUrl));
+    step(what);
+    console.log(await figures(browser, appUrl));
     await browser.close();
     return;
   }
@@ -700,7 +701,7 @@ async function main() {
     ],
     [
       'Longest task while scrolling that grid, 4× CPU',
-      `${ms(grid.whileScrolling)} (while pages are appended: ${ms(grid.whileAppending)})`,
+      `${longest(grid.whileScrolling)} (while pages are appended: ${longest(grid.whileAppending)})`,
     ],
     ['Requests sent by the home tab on opening', `${requests.length} (${requests.join(', ')})`],
     [

@@ -37,21 +37,23 @@ export const ProductImage = memo(function ProductImage({
     setLoaded(true);
   }, [src]);
   // A record without a picture address keeps the empty box: there is nothing to load or wait for.
-  if (src === '') return <div className={[styles.imageBox, className ?? ''].filter(Boolean).join(' ')} />;
-  const classes = [styles.imageBox, loaded ? '' : styles.loading, className ?? ''].filter(Boolean).join(' ');
+  const waiting = src !== '' && !loaded;
+  const classes = [styles.imageBox, waiting ? styles.loading : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={classes} data-loading={loaded ? undefined : true}>
-      <img
-        className={styles.image}
-        src={src}
-        alt={alt}
-        width={size}
-        height={size}
-        loading="lazy"
-        decoding="async"
-        onLoad={done}
-        onError={done}
-      />
+    <div className={classes} data-loading={waiting ? true : undefined}>
+      {src !== '' ? (
+        <img
+          className={styles.image}
+          src={src}
+          alt={alt}
+          width={size}
+          height={size}
+          loading="lazy"
+          decoding="async"
+          onLoad={done}
+          onError={done}
+        />
+      ) : null}
     </div>
   );
 });

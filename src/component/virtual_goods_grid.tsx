@@ -208,18 +208,27 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
   const range = virtualizer.range;
   const screen: Run = range ? [range.startIndex, Math.min(range.endIndex, wanted[1])] : [0, -1];
   const [before, setBefore] = useState<Run | undefined>();
-  const [first, last] = drawnRun(before, screen, wanted);
+  const run = drawnRun(before, screen, wanted);
+  const [first, last] = run;
+  // The run the page shows. A newer render (a scroll's) can be in the page before this one's effects are cleaned
+  // up; growing this one's run then, after a jump, would hand the new screen a run that reaches it, all of it
+  // drawn in one task.
+  const inPage = useRef(run);
+  useLayoutEffect(() => {
+    inPage.current = run;
+  });
 
   // Blocks off screen are added one per task, each a short one, until the wanted run is drawn.
   useEffect(() => {
-    const drawn: Run = [first, last];
-    const next = grownRun(drawn, screen, wanted);
+    const next = grownRun(run, screen, wanted);
     if (!next) {
-      if (before?.[0] !== first || before[1] !== last) setBefore(drawn);
+      if (before?.[0] !== first || before[1] !== last) setBefore(run);
       return undefined;
     }
     // drawn in this task (and laid out there, see Block), not in a later one of the toolkit's scheduler
-    const timer = setTimeout(() => flushSync(() => setBefore(next)));
+    const timer = setTimeout(() => {
+      if (inPage.current === run) flushSync(() => setBefore(next));
+    });
     return () => clearTimeout(timer);
   });
 

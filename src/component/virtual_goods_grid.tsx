@@ -7,11 +7,8 @@ import styles from './goods_grid.module.css';
 
 /** Cards per rendered block: one row of two, so each drawing task is short. */
 const BLOCK = 2;
-/**
- * Blocks kept rendered on either side of the visible ones: about two and a half screens each way. More keeps
- * more cards in the page, and every frame (a tap's too) pays for them in hit testing, pre-paint and layering.
- */
-const OVERSCAN = 6;
+/** Blocks kept rendered on either side of the visible ones (about six screens each way). */
+const OVERSCAN = 15;
 /** Spacing between cards, and the card's width : height, as the grid's CSS draws them. */
 const GAP = 2;
 const ASPECT = 0.58;

@@ -37,11 +37,12 @@ export const ProductImage = memo(function ProductImage({
     setLoaded(true);
   }, [src]);
   // A record without a picture address keeps the empty box: there is nothing to load or wait for.
-  const waiting = src !== '' && !loaded;
+  const hasPicture = src !== '';
+  const waiting = hasPicture && !loaded;
   const classes = [styles.imageBox, waiting ? styles.loading : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} data-loading={waiting ? true : undefined}>
-      {src !== '' ? (
+      {hasPicture ? (
         <img
           className={styles.image}
           src={src}

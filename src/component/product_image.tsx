@@ -1,4 +1,5 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { watchNearScreen } from '../utils/near_screen';
 import styles from './product_image.module.css';
 
 export interface ProductImageProps {
@@ -22,8 +23,8 @@ function rememberLoaded(src: string) {
 
 /**
  * A product picture in a square box that keeps its place while it loads (lazily), with a spinner meanwhile.
- * The spinner is drawn by the box's CSS, so a long grid carries no extra elements for it; a picture that has
- * loaded before starts without it.
+ * The spinner is drawn by the box's CSS, so a long grid carries no extra elements for it, and it turns only
+ * near the screen; a picture that has loaded before starts without it.
  */
 export const ProductImage = memo(function ProductImage({
   src,
@@ -39,9 +40,15 @@ export const ProductImage = memo(function ProductImage({
   // A record without a picture address keeps the empty box: there is nothing to load or wait for.
   const hasPicture = src !== '';
   const waiting = hasPicture && !loaded;
+  const box = useRef<HTMLDivElement>(null);
+  // the spinner turns only near the screen
+  useEffect(() => {
+    const element = box.current;
+    return waiting && element ? watchNearScreen(element) : undefined;
+  }, [waiting]);
   const classes = [styles.imageBox, waiting ? styles.loading : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={classes} data-loading={waiting ? true : undefined}>
+    <div ref={box} className={classes} data-loading={waiting ? true : undefined}>
       {hasPicture ? (
         <img
           className={styles.image}

@@ -1,0 +1,35 @@
+/**
+ * Marks elements near the screen with `data-near`, so that what only moves for the eye (a loading spinner) is
+ * still when nobody can see it. An animation the browser cannot hand to its compositor (a box of a long list
+ * outside the area it paints) otherwise has the main thread draw a frame for it sixty times a second, and
+ * every tap then waits behind those frames.
+ *
+ * One observer serves every element; it is made on first use.
+ */
+const MARGIN = '50% 0px';
+
+let observer: IntersectionObserver | undefined;
+
+function nearScreenObserver(): IntersectionObserver {
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) entry.target.toggleAttribute('data-near', entry.isIntersecting);
+    },
+    { rootMargin: MARGIN },
+  );
+  return observer;
+}
+
+/** Watches `element` until the returned function is called; without an observer it counts as near. */
+export function watchNearScreen(element: Element): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    element.setAttribute('data-near', '');
+    return () => element.removeAttribute('data-near');
+  }
+  const watching = nearScreenObserver();
+  watching.observe(element);
+  return () => {
+    watching.unobserve(element);
+    element.removeAttribute('data-near');
+  };
+}

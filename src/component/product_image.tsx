@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { watchNearScreen } from '../utils/near_screen';
+import { memo, useCallback, useRef, useState } from 'react';
+import { useNearScreen } from '../utils/near_screen';
 import styles from './product_image.module.css';
 
 export interface ProductImageProps {
@@ -41,11 +41,7 @@ export const ProductImage = memo(function ProductImage({
   const hasPicture = src !== '';
   const waiting = hasPicture && !loaded;
   const box = useRef<HTMLDivElement>(null);
-  // the spinner turns only near the screen
-  useEffect(() => {
-    const element = box.current;
-    return waiting && element ? watchNearScreen(element) : undefined;
-  }, [waiting]);
+  useNearScreen(box, waiting);
   const classes = [styles.imageBox, waiting ? styles.loading : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <div ref={box} className={classes} data-loading={waiting ? true : undefined}>

@@ -1,5 +1,8 @@
+import { type RefObject, useEffect } from 'react';
+
 /**
- * Marks elements near the screen with `data-near`, so that what only moves for the eye (a loading spinner) is
+ * Marks elements near the screen with `data-near`, so that what only moves for the eye (a loading spinner, a
+ * blinking button) is
  * still when nobody can see it. An animation the browser cannot hand to its compositor (a box of a long list
  * outside the area it paints) otherwise has the main thread draw a frame for it sixty times a second, and
  * every tap then waits behind those frames.
@@ -32,4 +35,12 @@ export function watchNearScreen(element: Element): () => void {
     watching.unobserve(element);
     element.removeAttribute('data-near');
   };
+}
+
+/** Watches the element behind `box` while `watching` holds. */
+export function useNearScreen(box: RefObject<Element | null>, watching = true): void {
+  useEffect(() => {
+    const element = box.current;
+    return watching && element ? watchNearScreen(element) : undefined;
+  }, [box, watching]);
 }

@@ -74,6 +74,29 @@ test.describe('the home tab', () => {
     expect(await featured.evaluate((el) => el.scrollTop)).toBe(offset);
   });
 
+  test('a picture spinner turns on the screen and stands still far below it', async ({ page }) => {
+    // The pictures never arrive, so every card keeps its spinner.
+    await page.route(/\/v1\/pic\//, () => {});
+    await openConsented(page, '/');
+    const featured = topPage(page).getByTestId('featured-page');
+    await expect(featured.locator('img[loading="lazy"]')).toHaveCount(30);
+    const spinners = () =>
+      featured.evaluate((scroller) => {
+        const screen = scroller.getBoundingClientRect();
+        const states = { onScreen: new Set<string>(), far: new Set<string>() };
+        for (const animation of document.getAnimations()) {
+          const box = (animation.effect as KeyframeEffect | null)?.target;
+          if (!box?.matches('[data-loading]') || !scroller.contains(box)) continue;
+          const place = box.getBoundingClientRect();
+          if (place.top < screen.bottom && place.bottom > screen.top)
+            states.onScreen.add(animation.playState);
+          else if (place.top > screen.bottom + screen.height) states.far.add(animation.playState);
+        }
+        return { onScreen: [...states.onScreen], far: [...states.far] };
+      });
+    await expect.poll(spinners).toEqual({ onScreen: ['running'], far: ['paused'] });
+  });
+
   test('a category tab shows that category', async ({ page, sandbox }) => {
     const expected = await sandbox.get<ProductRecord[]>(
       'product/credit/85?cid=85&curPage=1&pageSize=50&sort=0&type=1',

@@ -2,9 +2,9 @@ import { type RefObject, useEffect } from 'react';
 
 /**
  * Marks elements near the screen (within half a screen of it) with `data-near`, so that what only moves for the
- * eye, such as a loading spinner, is still when nobody can see it. An animation the browser cannot hand to its compositor (a box of a long list
- * outside the area it paints) otherwise has the main thread draw a frame for it sixty times a second, and
- * every tap then waits behind those frames.
+ * eye, such as a loading spinner, is still when nobody can see it. An animation the browser cannot hand to its
+ * compositor (a box of a long list outside the area it paints) otherwise has the main thread draw a frame for
+ * it sixty times a second, and every tap then waits behind those frames.
  *
  * One observer serves every element; it is made on first use.
  */

@@ -74,14 +74,17 @@ test.describe('the home tab', () => {
     expect(await featured.evaluate((el) => el.scrollTop)).toBe(offset);
   });
 
-  test('a picture spinner turns on the screen and stands still far below it', async ({ page }) => {
+  test('a picture spinner turns on the screen, and stands still far below it and under another page', async ({
+    page,
+  }) => {
     // The pictures never arrive, so every card keeps its spinner.
     await page.route(/\/v1\/pic\//, () => {});
     await openConsented(page, '/');
     const featured = topPage(page).getByTestId('featured-page');
     await expect(featured.locator('img[loading="lazy"]')).toHaveCount(30);
+    const list = await featured.elementHandle();
     const spinners = () =>
-      featured.evaluate((scroller) => {
+      (list as NonNullable<typeof list>).evaluate((scroller) => {
         const screen = scroller.getBoundingClientRect();
         const states = { onScreen: new Set<string>(), far: new Set<string>() };
         for (const animation of document.getAnimations()) {
@@ -95,6 +98,10 @@ test.describe('the home tab', () => {
         return { onScreen: [...states.onScreen], far: [...states.far] };
       });
     await expect.poll(spinners).toEqual({ onScreen: ['running'], far: ['paused'] });
+
+    await featured.locator('button').filter({ hasText: '￥' }).first().click();
+    await expect(page).toHaveURL(/\/goodsDeatils\?/);
+    await expect.poll(spinners).toEqual({ onScreen: ['paused'], far: ['paused'] });
   });
 
   test('a category tab shows that category', async ({ page, sandbox }) => {

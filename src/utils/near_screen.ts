@@ -17,7 +17,8 @@ function nearScreenObserver(): IntersectionObserver {
     (entries) => {
       for (const entry of entries) entry.target.toggleAttribute('data-near', entry.isIntersecting);
     },
-    { rootMargin: MARGIN },
+    // the scroll margin widens the lists' scrolling boxes too (the root margin alone widens only the screen)
+    { rootMargin: MARGIN, scrollMargin: MARGIN } as IntersectionObserverInit,
   );
   return observer;
 }

@@ -24,7 +24,7 @@ function nearScreenObserver(): IntersectionObserver {
 }
 
 /** Watches `element` until the returned function is called; without an observer it counts as near. */
-export function watchNearScreen(element: Element): () => void {
+function watchNearScreen(element: Element): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     element.setAttribute('data-near', '');
     return () => element.removeAttribute('data-near');
@@ -38,7 +38,7 @@ export function watchNearScreen(element: Element): () => void {
 }
 
 /** Watches the element behind `box` while `watching` holds. */
-export function useNearScreen(box: RefObject<Element | null>, watching = true): void {
+export function useNearScreen(box: RefObject<Element | null>, watching: boolean): void {
   useEffect(() => {
     const element = box.current;
     return watching && element ? watchNearScreen(element) : undefined;

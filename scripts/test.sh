@@ -3,8 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 scripts/install.sh --with-browser
-# The dependency rules (no cycles, the layers' direction) before any test.
-npx depcruise src --config .dependency-cruiser.cjs
+# Biome and the dependency rules (no cycles, the layers' direction), then the types, before any test.
+npm run lint
+npm run typecheck
 npx vitest run
 npx vite build
 npx playwright test

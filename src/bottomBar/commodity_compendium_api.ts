@@ -1,8 +1,9 @@
 /** Requests of the category compendium: the category tree and a category's products. */
 import type { ProductRecord } from '../models/product';
 import { type Fields, id, readList, text } from '../models/read';
+import { replyData } from '../utils/answer';
 import { getCreditProducts } from '../utils/product_api';
-import { isOk, okData, XHttp } from '../utils/xhttp';
+import { XHttp } from '../utils/xhttp';
 
 export type CategoryId = number | string;
 
@@ -34,7 +35,7 @@ export function readCategories(data: unknown): Category[] {
 /** `getCategory`: the category tree of a code-200 reply, else undefined. */
 export async function getCategory(): Promise<Category[] | undefined> {
   const results = await XHttp.getInstance().get('product/category/list', { type: 16 });
-  return isOk(results) ? readCategories(okData(results)) : undefined;
+  return replyData(results, readCategories);
 }
 
 /** `getList`: one page of the chosen category or sub-category. */

@@ -1,8 +1,9 @@
 /** Requests of the home tab: the banners, the featured collections and the category pages. */
 import type { ProductRecord } from '../models/product';
 import { optionalText, readList } from '../models/read';
+import { replyData } from '../utils/answer';
 import { getCollectionProducts, getCreditProducts } from '../utils/product_api';
-import { isOk, okData, XHttp } from '../utils/xhttp';
+import { XHttp } from '../utils/xhttp';
 
 /** The banner pictures in the order received; a banner without a picture address is left out. */
 export function readBanners(data: unknown): string[] {
@@ -12,7 +13,7 @@ export function readBanners(data: unknown): string[] {
 /** `getBanner`: the banner pictures of a code-200 reply, else undefined. */
 export async function getBanner(): Promise<string[] | undefined> {
   const results = await XHttp.getInstance().get('banner?positionType=0');
-  return isOk(results) ? readBanners(okData(results)) : undefined;
+  return replyData(results, readBanners);
 }
 
 /** `getList`: one page of a featured collection. */

@@ -1,8 +1,9 @@
 /** Requests of the search page and the search results. */
 import type { ProductRecord } from '../models/product';
 import { optionalText, readList } from '../models/read';
+import { replyData } from '../utils/answer';
 import { getCollectionProducts, searchProducts } from '../utils/product_api';
-import { isOk, okData, XHttp } from '../utils/xhttp';
+import { XHttp } from '../utils/xhttp';
 
 /** A hot search term of "product/search/term". */
 export interface HotTerm {
@@ -20,7 +21,7 @@ export function readHotTerms(data: unknown): HotTerm[] {
 /** `getFind`: the hot search terms of a code-200 reply, else undefined. */
 export async function getFind(): Promise<HotTerm[] | undefined> {
   const results = await XHttp.getInstance().get('product/search/term');
-  return isOk(results) ? readHotTerms(okData(results)) : undefined;
+  return replyData(results, readHotTerms);
 }
 
 /** `getList` of the search page: the hot product box (collection 44). */

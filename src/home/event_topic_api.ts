@@ -1,8 +1,9 @@
 /** Requests of the event topics: the topic list, a topic's detail and its products. */
 import { type ProductRecord, readProducts } from '../models/product';
 import { asFields, type Fields, id, readList, text } from '../models/read';
+import { replyData } from '../utils/answer';
 import { readProductReply } from '../utils/product_api';
-import { apiPath, isOk, okData, XHttp } from '../utils/xhttp';
+import { apiPath, XHttp } from '../utils/xhttp';
 
 export type TopicId = string | number;
 
@@ -50,13 +51,13 @@ export function readTopicDetail(data: unknown): TopicDetail | undefined {
 /** `getData`: the current topics of a code-200 reply, else undefined. */
 export async function getData(): Promise<EventTopicRecord[] | undefined> {
   const results = await XHttp.getInstance().get('advertise/list', { curPage: 1, pageSize: 30, location: 2 });
-  return isOk(results) ? readEventTopics(okData(results)) : undefined;
+  return replyData(results, readEventTopics);
 }
 
 /** `getNameAndUrl`: a topic's detail of a code-200 reply, else undefined. */
 export async function getNameAndUrl(topicId: TopicId): Promise<TopicDetail | undefined> {
   const results = await XHttp.getInstance().get(apiPath`advertise/${topicId}/detail`);
-  return isOk(results) ? readTopicDetail(okData(results)) : undefined;
+  return replyData(results, readTopicDetail);
 }
 
 /** `getDeatils`: one page of a topic's products. */

@@ -1,8 +1,9 @@
 /** Requests of the member center and the credit records. */
 import type { ProductRecord } from '../models/product';
 import { asFields, type Fields, num, optionalNum, readList } from '../models/read';
+import { replyData } from '../utils/answer';
 import { getCreditProducts } from '../utils/product_api';
-import { apiPath, isOk, loginHeader, okData, XHttp } from '../utils/xhttp';
+import { apiPath, loginHeader, XHttp } from '../utils/xhttp';
 
 export interface SignInfo {
   /** Today already signed in. */
@@ -44,13 +45,13 @@ export function readCreditRecords(data: unknown): CreditRecord[] {
 /** `getCredit`: the credit balance of a code-200 reply, else undefined. */
 export async function getCredit(): Promise<number | undefined> {
   const results = await XHttp.getInstance().post(apiPath`sms/credit/login/new?uid=${uid()}`);
-  return isOk(results) ? optionalNum(asFields(okData(results))?.credit) : undefined;
+  return replyData(results, (data) => optionalNum(asFields(data)?.credit));
 }
 
 /** `getInfo`: today's sign-in state of a code-200 reply, else undefined. */
 export async function getInfo(): Promise<SignInfo | undefined> {
   const results = await XHttp.getInstance().get('sms/credit/signIn/info', { uid: uid() });
-  return isOk(results) ? readSignInfo(okData(results)) : undefined;
+  return replyData(results, readSignInfo);
 }
 
 /**
@@ -59,7 +60,7 @@ export async function getInfo(): Promise<SignInfo | undefined> {
  */
 export async function getSign(): Promise<{ credit: number | undefined } | false> {
   const results = await XHttp.getInstance().post(apiPath`sms/credit/signIn?uid=${uid()}`);
-  return isOk(results) && { credit: optionalNum(okData(results)) };
+  return replyData(results, (data) => ({ credit: optionalNum(data) })) ?? false;
 }
 
 /** `getList` of the member center: one page of an exchange tab's credit products. */
@@ -78,5 +79,5 @@ export function getList(curPage: number, cid: number): Promise<ProductRecord[] |
 /** `getList` of the credit records: the shopper's records of a code-200 reply, else undefined. */
 export async function getCreditRecords(): Promise<CreditRecord[] | undefined> {
   const results = await XHttp.getInstance().get('credit/record/get', { uid: uid() });
-  return isOk(results) ? readCreditRecords(okData(results)) : undefined;
+  return replyData(results, readCreditRecords);
 }

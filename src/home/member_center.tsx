@@ -12,6 +12,7 @@ import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
+import { shuffled } from '../utils/shuffle';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn, notice, Toast } from '../utils/xhttp';
 import {
@@ -35,16 +36,6 @@ export const EXCHANGE_TABS = [
 const DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 const DAY_LABELS = ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天'];
 const SIGN_REFRESH_MS = 1000;
-
-/** A copy of the list in random order (Fisher–Yates). */
-function shuffled<T>(list: readonly T[]): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
-}
 
 /** A page of credit products is shown in a random order. */
 const getShuffledPage = (page: number, cid: number) =>

@@ -14,20 +14,11 @@ import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { formatMoney, tagsOf } from '../utils/format';
+import { shuffled } from '../utils/shuffle';
 import { useMidnightCountdown } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './seckill.module.css';
 import { getList } from './seckill_api';
-
-/** A new random order of the list (Fisher–Yates). */
-export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
-}
 
 const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecord }) {
   const buy = () => void routes.goodsDetails.push({ goodId: record.goodId, isFlash: 1 });

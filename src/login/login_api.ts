@@ -1,7 +1,7 @@
 /** The login screen's requests. */
 import { type LoginReply, readLoginReply } from '../models/profile';
-import { type Answer, answerOf } from '../utils/answer';
-import { isOk, XHttp } from '../utils/xhttp';
+import { type Answer, answerOf, isOk } from '../utils/answer';
+import { XHttp } from '../utils/xhttp';
 
 /** Sends the SMS code (a form post; a refusal shows nothing). Resolves with whether the code went out. */
 export async function sendLoginCode(mobile: string): Promise<boolean> {

@@ -1,8 +1,8 @@
 /** The address book's requests. The user is told by the login headers; no request carries a query. */
 import { type AddressRecord, readAddress } from '../models/address';
 import { asFields } from '../models/read';
-import { type Answer, answerOf } from '../utils/answer';
-import { apiPath, isOk, XHttp } from '../utils/xhttp';
+import { type Answer, answerOf, isOk } from '../utils/answer';
+import { apiPath, XHttp } from '../utils/xhttp';
 
 /** What the add and update requests send: every field of a record but its id, which travels in the path. */
 export type AddressBody = Omit<AddressRecord, 'id'>;

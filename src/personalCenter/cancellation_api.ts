@@ -1,5 +1,6 @@
 /** Account cancellation: the SMS code and the cancellation itself. */
-import { encodeQuery, isOk, loginHeader, XHttp } from '../utils/xhttp';
+import { isOk } from '../utils/answer';
+import { encodeQuery, loginHeader, XHttp } from '../utils/xhttp';
 
 /** Sends the cancellation code to the bound number; resolves with whether it went out. */
 export async function sendCancellationCode(): Promise<boolean> {

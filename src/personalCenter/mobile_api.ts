@@ -1,7 +1,7 @@
 /** The mobile number change: a code to the bound number, its check, a code to the new number, the binding. */
 import { readBoundMobile } from '../models/profile';
-import { type Answer, answerOf } from '../utils/answer';
-import { encodeQuery, isOk, loginHeader, XHttp } from '../utils/xhttp';
+import { type Answer, answerOf, isOk } from '../utils/answer';
+import { encodeQuery, loginHeader, XHttp } from '../utils/xhttp';
 
 /** Sends a code to the bound number; resolves with whether it went out. */
 export async function sendOldMobileCode(): Promise<boolean> {

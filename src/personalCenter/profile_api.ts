@@ -1,5 +1,6 @@
 /** The profile request: the avatar and nickname update. */
-import { isOk, loginHeader, XHttp } from '../utils/xhttp';
+import { isOk } from '../utils/answer';
+import { loginHeader, XHttp } from '../utils/xhttp';
 
 /** Saves the avatar and nickname for the signed-in shopper; resolves with whether the service took them. */
 export async function updateProfile(profile: { avatarUrl: string; nickName: string }): Promise<boolean> {

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ok } from '../test/fake_shop';
-import { type LoadMoreOptions, pageOf, useLoadMore } from './load_more';
-import { Results } from './xhttp';
+import { type LoadMoreOptions, useLoadMore } from './load_more';
 
 interface Asked {
   page: number;
@@ -205,18 +203,4 @@ it('stops its timer and ignores late pages when the list closes', async () => {
   expect(vi.getTimerCount()).toBe(0);
   await h.answer(1, ['p2']);
   expect(vi.getTimerCount()).toBe(0);
-});
-
-describe('pageOf', () => {
-  const results = (envelope: unknown) => new Results(envelope, true, '');
-  it.each([
-    [ok([{ goodId: '1' }]), [{ goodId: '1' }]],
-    [ok(null), []],
-    [{ code: 500, msg: 'no', data: [] }, undefined],
-  ])('reads %j as %j', (envelope, page) => {
-    expect(pageOf(results(envelope))).toEqual(page);
-  });
-  it('reads an undelivered reply as undefined', () => {
-    expect(pageOf(undefined)).toBeUndefined();
-  });
 });

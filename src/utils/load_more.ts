@@ -25,7 +25,6 @@
  * reply leaves them as they were.
  */
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { okData, type Results } from './xhttp';
 
 export interface LoadMoreOptions<T, S> {
   /** The selection shown at first. */
@@ -53,14 +52,6 @@ export interface LoadMore<T, S> {
   select: (selection: S) => void;
   /** Shows another selection from page 1 with an empty list (or the kept one), asking for nothing. */
   reset: (selection: S) => void;
-}
-
-/** The elements of a delivered list reply (code 200); a reply whose data is not a list counts as empty. */
-export function pageOf<T>(results: Results | undefined): T[] | undefined {
-  const envelope = results?.data as { code?: number } | undefined;
-  if (envelope?.code !== 200) return undefined;
-  const data = okData<unknown>(results);
-  return Array.isArray(data) ? (data as T[]) : [];
 }
 
 export function useLoadMore<T, S>({

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../models/product';
 import { installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
-import { PaySuccess, shuffled } from './pay_success';
+import { PaySuccess } from './pay_success';
 
 function product(n: number, volume = 100): ProductRecord {
   return {
@@ -21,20 +21,6 @@ function shop(rank: ProductRecord[], more: ProductRecord[]) {
 }
 
 const namesShown = () => screen.queryAllByText(/^商品\d+$/).map((el) => el.textContent);
-
-describe('shuffled', () => {
-  it('keeps every element once and leaves the input alone', () => {
-    const list = [1, 2, 3, 4, 5];
-    const result = shuffled(list);
-    expect([...result].sort()).toEqual(list);
-    expect(list).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it('follows its random source', () => {
-    expect(shuffled([1, 2, 3], () => 0)).toEqual([2, 3, 1]);
-    expect(shuffled([1, 2, 3], () => 0.999)).toEqual([1, 2, 3]);
-  });
-});
 
 describe('PaySuccess', () => {
   it('asks for the rankings and the general list, and shows three of the ten best-sellers', async () => {

@@ -15,17 +15,8 @@ import { routes, showShell } from '../routers/routes';
 import { formatHeat, formatMoney } from './format';
 import styles from './pay_success.module.css';
 import { getCreditProducts, getRankProducts } from './product_api';
+import { shuffled } from './shuffle';
 import { useOpenEffect } from './use_open';
-
-/** A fresh random order of the list (Fisher–Yates). */
-export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
-}
 
 function heatText(volume: number): string {
   return ` 商品热度：${formatHeat(volume)}`;

@@ -7,11 +7,12 @@
  * so the queries are typed here but written by the caller.
  */
 import { type ProductRecord, readProducts } from '../models/product';
-import { apiPath, isOk, okData, type Results, XHttp } from './xhttp';
+import { replyData } from './answer';
+import { apiPath, type Results, XHttp } from './xhttp';
 
 /** The product records of a list reply when its code is 200, else undefined. */
 export function readProductReply(results: Results | undefined): ProductRecord[] | undefined {
-  return isOk(results) ? readProducts(okData(results)) : undefined;
+  return replyData(results, readProducts);
 }
 
 /** Query keys of "product/credit/{cid}"; a caller sends only the keys it needs. */

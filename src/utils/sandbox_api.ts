@@ -1,5 +1,6 @@
 import type { PaymentReference, SandboxVerdict } from '../platform/payment_sdk';
-import { isOk, XHttp } from './xhttp';
+import { isOk } from './answer';
+import { XHttp } from './xhttp';
 
 /** Tells the local shop service's sandbox that a payment went through, as a provider's notification would. */
 export async function confirmSandboxPayment(reference: PaymentReference): Promise<SandboxVerdict> {

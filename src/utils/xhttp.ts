@@ -431,14 +431,3 @@ export function uploadPicture(bytes: Blob): Promise<Results | undefined> {
   form.append('file', part, String(Date.now()));
   return XHttp.getInstance().post('upload/anony', form);
 }
-
-/** The envelope inside a delivered reply, when its code is 200. */
-export function okData<T>(results: Results | undefined): T | undefined {
-  const envelope = results?.data as Envelope<T> | undefined;
-  return envelope && envelope.code === 200 ? envelope.data : undefined;
-}
-
-/** Whether a delivered reply's code is 200. */
-export function isOk(results: Results | undefined): boolean {
-  return (results?.data as Envelope | undefined)?.code === 200;
-}

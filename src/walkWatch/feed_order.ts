@@ -1,14 +1,5 @@
 import type { VideoRecord } from '../models/video';
-
-/** A new random order of the list (Fisher–Yates). */
-export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
-}
+import { shuffled } from '../utils/shuffle';
 
 /**
  * What one page of videos appends to the feed: the shuffled page, or — on the first load of a feed

@@ -7,8 +7,8 @@ import {
   readVideoList,
   type VideoRecord,
 } from '../models/video';
-import { type Answer, answerOf } from '../utils/answer';
-import { apiPath, isOk, XHttp } from '../utils/xhttp';
+import { type Answer, answerOf, isOk } from '../utils/answer';
+import { apiPath, XHttp } from '../utils/xhttp';
 
 /** Page 1 of the videos ("video_list/list"); undefined when nothing was delivered. */
 export async function getVideos(pageSize: number): Promise<Answer<VideoRecord[]>> {

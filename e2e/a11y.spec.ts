@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openConsented, openSignedIn, type Sandbox, test, topPage } from './fixtures';
+import {
+  expect,
+  freshMobile,
+  openConsented,
+  openSignedIn,
+  type Sandbox,
+  test,
+  toast,
+  topPage,
+} from './fixtures';
 
 /** A product the catalogue lists, for the goods-details scan. */
 async function someProductId(sandbox: Sandbox): Promise<string> {
@@ -108,5 +117,38 @@ test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA violation
     }
     const failing = Object.fromEntries(Object.entries(found).filter(([, lines]) => lines.length > 0));
     expect(failing).toEqual({});
+  });
+});
+
+test.describe('notices reach a screen reader', () => {
+  test('a refusal is read out from an alert region, the login from a status region, each until it goes', async ({
+    page,
+    sandbox,
+  }) => {
+    const mobile = freshMobile();
+    await openConsented(page, '/login');
+    const login = topPage(page);
+    await login.getByPlaceholder('输入手机号').fill(mobile);
+    await login.getByText('获取验证码').click();
+    const code = await sandbox.smsCode(mobile, 'login');
+    await login.getByLabel('同意协议').check({ force: true });
+
+    // Only what nothing aria-hidden holds is found by role.
+    const alert = page.getByRole('alert').filter({ hasText: '验证码错误或已过期' });
+    const status = page.getByRole('status').filter({ hasText: '登录成功！' });
+    await login.getByPlaceholder('输入验证码').fill(code === '000000' ? '111111' : '000000');
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect(alert).toHaveCount(1);
+    await expect(toast(page).getByText('验证码错误或已过期')).toBeVisible();
+    // The toolkit's toast itself is under a mask hidden from screen readers.
+    await expect(page.locator('.adm-toast-mask')).toHaveAttribute('aria-hidden', 'true');
+
+    await login.getByPlaceholder('输入验证码').fill(code);
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect(status).toHaveCount(1);
+    await expect(alert).toHaveCount(0);
+    // The region is emptied when the notice goes.
+    await expect(toast(page)).toHaveCount(0);
+    await expect(status).toHaveCount(0);
   });
 });

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, freshMobile, loginOnScreen, openConsented, openSignedIn, test, topPage } from './fixtures';
+import {
+  expect,
+  freshMobile,
+  loginOnScreen,
+  openConsented,
+  openSignedIn,
+  test,
+  toast,
+  topPage,
+} from './fixtures';
 
 /** A 1 × 1 PNG: the service checks an upload's content. */
 const PNG = Buffer.from(
@@ -67,7 +76,7 @@ test('a shopper edits the profile, clears the cache, turns a switch off, changes
   await openSettings(page);
   const cacheSize = topPage(page).getByText(/^缓存大小：/);
   await topPage(page).getByText('清除缓存').click();
-  await expect(page.getByText('清除已缓存')).toBeVisible();
+  await expect(toast(page).getByText('清除已缓存')).toBeVisible();
   await expect(cacheSize).toHaveText('缓存大小：0.00B');
 
   // After a restart the nickname is still shown decoded, here and on the personal center.
@@ -134,7 +143,7 @@ test('a shopper edits the profile, clears the cache, turns a switch off, changes
   await cancel.getByText('有多个账号').click();
   await cancel.getByRole('button', { name: '下一步' }).click();
   await cancel.getByRole('button', { name: '确认注销' }).click();
-  await expect(page.getByText('请先勾选上方信息')).toBeVisible();
+  await expect(toast(page).getByText('请先勾选上方信息')).toBeVisible();
   await cancel.getByRole('checkbox').check({ force: true });
   await cancel.getByRole('button', { name: '确认注销' }).click();
   const dialog = page.getByRole('alertdialog');

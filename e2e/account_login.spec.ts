@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, freshMobile, loginOnScreen, openConsented, test, topPage } from './fixtures';
+import { expect, freshMobile, loginOnScreen, openConsented, test, toast, topPage } from './fixtures';
 
 /** Picks one entry on a wheel of the open region picker (a tap on a wheel item scrolls to it). */
 async function pickOnWheel(page: Page, column: number, label: string): Promise<void> {
@@ -25,17 +25,17 @@ test('sign in from the address book, then add, edit, make default and delete an 
 
   // Signed out, "添加地址" asks for a login first and the book comes back after it.
   await book.getByRole('button', { name: '添加地址' }).click();
-  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(toast(page).getByText('请先登录')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   const login = topPage(page);
   await expect(login.getByText('欢迎来到岚橙乐享')).toBeVisible();
   // Unticked agreement: no login is attempted; an invalid number: no code is sent.
   await login.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('请先勾选下方协议')).toBeVisible();
+  await expect(toast(page).getByText('请先勾选下方协议')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await login.getByPlaceholder('输入手机号').fill('12812345678');
   await login.getByText('获取验证码').click();
-  await expect(page.getByText('请输入合法手机号')).toBeVisible();
+  await expect(toast(page).getByText('请输入合法手机号')).toBeVisible();
   await expect(login.getByText('获取验证码')).toBeVisible();
   expect((await sandbox.get('sandbox/sms/code?mobile=12812345678&kind=login')).code).toBe(404);
   await loginOnScreen(page, sandbox, mobile);
@@ -59,7 +59,7 @@ test('sign in from the address book, then add, edit, make default and delete an 
   await expect(form.getByText('西湖区')).toBeVisible();
   await fill(form, '请输入手机号码', '1371234567');
   await form.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请输入合法手机号')).toBeVisible();
+  await expect(toast(page).getByText('请输入合法手机号')).toBeVisible();
   await expect(page).toHaveURL(/\/addAddress$/);
   await fill(form, '请输入手机号码', '13712345678');
   await form.getByRole('button', { name: '确定' }).click();

@@ -1,4 +1,4 @@
-import { expect, openConsented, openSignedIn, test, topPage } from './fixtures';
+import { expect, openConsented, openSignedIn, test, toast, topPage } from './fixtures';
 
 test('the content feed: a chosen video plays first, swipe, like, comment and follow-buy', async ({
   page,
@@ -57,5 +57,5 @@ test('signed out, a like on the feed shows "请先登录！"', async ({ page }) 
   await openConsented(page, '/walkAndWatch');
   await topPage(page).getByText('推荐').click();
   await topPage(page).getByAltText('点赞').first().click();
-  await expect(page.getByText('请先登录！')).toBeVisible();
+  await expect(toast(page).getByText('请先登录！')).toBeVisible();
 });

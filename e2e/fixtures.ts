@@ -84,6 +84,11 @@ export function topPage(page: Page) {
   return page.locator('[data-route]:not([aria-hidden="true"])').last();
 }
 
+/** The toolkit's toast as it is drawn (its text is also written into the live regions, out of sight). */
+export function toast(page: Page) {
+  return page.locator('.adm-toast-main');
+}
+
 /** Signs in on the login screen that is on top, with the code the sandbox read back. */
 export async function loginOnScreen(page: Page, sandbox: Sandbox, mobile: string): Promise<void> {
   const login = topPage(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshMobile, openConsented, openSignedIn, test, topPage } from './fixtures';
+import { expect, freshMobile, openConsented, openSignedIn, test, toast, topPage } from './fixtures';
 
 /** The toolkit's display time for a notice; one that is cleared early lives well under it. */
 const DISPLAY_MS = 2000;
@@ -70,9 +70,9 @@ async function requestsSettled(inFlight: () => number): Promise<void> {
 
 /** The notice is on screen after the requests that follow it, and stays about its full display time. */
 async function expectNoticeStays(page: Page, text: string, inFlight: () => number): Promise<void> {
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(toast(page).getByText(text, { exact: true })).toBeVisible();
   await requestsSettled(inFlight);
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(toast(page).getByText(text, { exact: true })).toBeVisible();
   expect(await shownFor(page, text)).toBeGreaterThan(DISPLAY_MS * 0.75);
 }
 
@@ -136,7 +136,7 @@ test('"请先登录" stays while the screen below answers', async ({ page }) => 
   const inFlight = watchRequests(page);
   await openConsented(page, '/discountCoupon');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('请先登录', { exact: true })).toBeVisible();
+  await expect(toast(page).getByText('请先登录', { exact: true })).toBeVisible();
   const homeLoads = page.waitForResponse((reply) => reply.url().includes('/v1/banner'));
   release();
   await homeLoads;

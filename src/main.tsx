@@ -3,6 +3,7 @@ import './index.css';
 import { createAppNavigator, loadFirstScreen, MyApp } from './my_app';
 import { kvStore } from './platform/kv_store';
 import { lazyNoticeHost } from './platform/lazy_notice_host';
+import { LiveRegions } from './platform/live_region';
 import { setNoticeHost } from './platform/notice_host';
 import { lazyPaymentSdk, setPaymentSdk } from './platform/payment_sdk';
 import { isGetInfo } from './utils/consent';
@@ -10,6 +11,8 @@ import { yuanText } from './utils/format';
 import { XHttp } from './utils/xhttp';
 
 async function main(): Promise<void> {
+  // The regions are in the page from the start, so that the first notice written into them is read out.
+  const liveRegions = new LiveRegions();
   // Only the toolkit's imperative toast renders through the toolkit's own root, so its renderer comes with it.
   setNoticeHost(
     lazyNoticeHost(async () => {
@@ -18,7 +21,7 @@ async function main(): Promise<void> {
         import('./toolkit_render'),
       ]);
       render.installToolkitRender();
-      return new overlay.OverlayNoticeHost();
+      return new overlay.OverlayNoticeHost(liveRegions);
     }),
   );
   // The money rule stays with the start-up code: the first screen's cards need it anyway.

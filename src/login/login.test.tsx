@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
+import { withLiveNotices } from '../test/live_notices';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { loginHeader, XHttp } from '../utils/xhttp';
@@ -191,6 +192,18 @@ describe('logging in', () => {
     expect(loginHeader('X-Corvina-Uid')).toBe('42');
   });
 
+  it('tells a screen reader of the login in the polite region', () =>
+    withLiveNotices(async () => {
+      shop.on('POST', 'login/mobile', ok(reply));
+      renderScreen(<Login />);
+      typeMobile('13912345678');
+      typeCode('123456');
+      fireEvent.click(screen.getByRole('checkbox'));
+      tapLogin();
+      await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('登录成功！'));
+      expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+    }));
+
   it('stores an absent avatar as ""', async () => {
     shop.on('POST', 'login/mobile', ok({ ...reply, userInfo: { nickName: '橙子' } }));
     renderScreen(<Login />);
@@ -212,6 +225,15 @@ describe('logging in', () => {
     expect(screen.getByPlaceholderText('输入验证码')).toHaveValue('000000');
     expect(loginHeader('X-Corvina-Token')).toBe('');
   });
+
+  it('tells a screen reader of a refusal in the assertive region', () =>
+    withLiveNotices(async () => {
+      shop.on('POST', 'login/mobile', { code: 400, msg: '验证码错误', data: null });
+      renderScreen(<Login />);
+      fireEvent.click(screen.getByRole('checkbox'));
+      tapLogin();
+      await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('验证码错误'));
+    }));
 
   it('sends one login for two quick taps', async () => {
     const held = shop.hold('POST', 'login/mobile');

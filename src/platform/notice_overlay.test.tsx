@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { installFakeShop, ok } from '../test/fake_shop';
 import { installToolkitRender } from '../toolkit_render';
 import { XHttp } from '../utils/xhttp';
-import { notice, setNoticeHost } from './notice_host';
+import { LiveRegions } from './live_region';
+import { type NoticeStyle, notice, setNoticeHost } from './notice_host';
 import { OverlayNoticeHost } from './notice_overlay';
 
 /** The toolkit animates on its own timers: on a busy machine it takes its time. */
@@ -109,5 +110,83 @@ describe('the toolkit notice host', { timeout: 30_000 }, () => {
     expect(await screen.findByText('修改成功！', {}, SLOW)).toBeInTheDocument();
     notice.dismiss();
     await waitFor(() => expect(screen.queryByText('修改成功！')).not.toBeInTheDocument(), SLOW);
+  });
+});
+
+describe('the notices a screen reader hears', { timeout: 30_000 }, () => {
+  let regions: LiveRegions;
+
+  beforeEach(() => {
+    regions = new LiveRegions();
+    setNoticeHost(new OverlayNoticeHost(regions));
+  });
+
+  afterEach(() => {
+    regions.remove();
+  });
+
+  it.each<[NoticeStyle, 'status' | 'alert']>([
+    ['success', 'status'],
+    ['info', 'status'],
+    ['toast', 'status'],
+    ['error', 'alert'],
+  ])('writes a %s notice into the %s region, which nothing hides', async (style, role) => {
+    notice[style]('收藏成功');
+    // Roles are found only outside anything aria-hidden.
+    expect(screen.getByRole(role)).toHaveTextContent('收藏成功');
+    const other = role === 'alert' ? 'status' : 'alert';
+    expect(screen.getByRole(other)).toBeEmptyDOMElement();
+    // The toast itself is drawn under the toolkit's hidden mask.
+    expect(await screen.findByText('收藏成功', { selector: '.adm-toast-mask *' }, SLOW)).toBeInTheDocument();
+  });
+
+  it('holds the msg of a refused request in the alert region', async () => {
+    installFakeShop().on('GET', 'address/list', { code: 500, msg: '地址簿暂不可用', data: null });
+    await XHttp.getInstance().get('address/list');
+    expect(screen.getByRole('alert')).toHaveTextContent('地址簿暂不可用');
+  });
+
+  it('clears the region when the notice goes by itself', async () => {
+    Overlay.config({ duration: 300 });
+    try {
+      notice.success('签到成功');
+      expect(
+        await screen.findByText('签到成功', { selector: '.adm-toast-mask *' }, SLOW),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('status')).toHaveTextContent('签到成功');
+      await waitFor(() => expect(screen.getByRole('status')).toBeEmptyDOMElement(), SLOW);
+      expect(document.querySelector('.adm-toast-mask')).toBeNull();
+    } finally {
+      Overlay.config({ duration: 60_000 });
+    }
+  });
+
+  it('clears the region when a caller dismisses the notice', async () => {
+    notice.error('网络已断开');
+    expect(
+      await screen.findByText('网络已断开', { selector: '.adm-toast-mask *' }, SLOW),
+    ).toBeInTheDocument();
+    notice.dismiss();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeEmptyDOMElement(), SLOW);
+  });
+
+  it('keeps only the newer notice when one replaces another, also after the older one has closed', async () => {
+    notice.error('该订单不是待付款状态');
+    const inToast = { selector: '.adm-toast-mask *' };
+    expect(await screen.findByText('该订单不是待付款状态', inToast, SLOW)).toBeInTheDocument();
+    notice.success('支付宝支付成功');
+    await waitFor(() => expect(screen.queryByText('该订单不是待付款状态', inToast)).toBeNull(), SLOW);
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+    expect(screen.getByRole('status')).toHaveTextContent('支付宝支付成功');
+  });
+
+  it("clears the region when the loading indicator takes the notice's place", async () => {
+    notice.info('请先安装微信');
+    expect(
+      await screen.findByText('请先安装微信', { selector: '.adm-toast-mask *' }, SLOW),
+    ).toBeInTheDocument();
+    notice.loading();
+    await waitFor(() => expect(loadingIndicator()).not.toBeNull(), SLOW);
+    await waitFor(() => expect(screen.getByRole('status')).toBeEmptyDOMElement(), SLOW);
   });
 });

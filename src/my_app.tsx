@@ -63,8 +63,11 @@ export function MyApp({ navigator }: { navigator: StackNavigator<AppRoutes> }) {
   setNavigator(navigator);
   return (
     <div className={styles.app}>
-      <NavigatorView navigator={navigator} />
+      {/* The offline bar takes its own room above the screens, so it covers none of them. */}
       <OfflineBar />
+      <div className={styles.screens}>
+        <NavigatorView navigator={navigator} />
+      </div>
       <WhenIdle>
         <UpdatePrompt />
       </WhenIdle>

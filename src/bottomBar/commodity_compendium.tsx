@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ListFooter } from '../component/list_footer';
 import { SearchField } from '../component/search_field';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord } from '../models/product';
@@ -131,7 +132,9 @@ export function CommodityCompendium() {
             onScroll={categories.length > 0 ? products.onScroll : undefined}
           >
             {products.items.length === 0 ? (
-              <div className={styles.empty}>暂无数据</div>
+              <ListFooter list={products}>
+                <div className={styles.empty}>暂无数据</div>
+              </ListFooter>
             ) : (
               products.items.map((record, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a product; the list only grows

@@ -8,6 +8,7 @@ import medal1 from '../assets/images/rank_medal_1.svg';
 import medal2 from '../assets/images/rank_medal_2.svg';
 import medal3 from '../assets/images/rank_medal_3.svg';
 import { HeatLine } from '../component/heat_line';
+import { ListFooter } from '../component/list_footer';
 import { StruckPrice, YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
 import type { ProductRecord } from '../models/product';
@@ -108,6 +109,7 @@ export function RobbyList({ categoryId }: { categoryId: string | null }) {
           rank={index + 1}
         />
       ))}
+      <ListFooter list={ranking} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import promoTitle1 from '../assets/images/home/promoTitle1.svg';
 import promoTitle2 from '../assets/images/home/promoTitle2.svg';
 import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
+import { ListFooter } from '../component/list_footer';
 import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
 import { useIsTopPage } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
@@ -213,10 +214,12 @@ export function HomeSelect() {
           <div className={styles.featuredGrid}>
             <WindowedGoodsGrid products={featured.items} scrollElement={featuredScroller} />
           </div>
+          <ListFooter list={featured} />
         </div>
         {tab === 0 ? null : (
           <div key={tab} className={styles.page} onScroll={category.onScroll} data-testid="category-page">
             <OtherPages products={category.items} />
+            <ListFooter list={category} />
           </div>
         )}
       </div>

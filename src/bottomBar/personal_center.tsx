@@ -13,6 +13,7 @@ import settingsIcon from '../assets/images/personalCenter/settings.svg';
 import shz from '../assets/images/personalCenter/shz.svg';
 import wxxcx from '../assets/images/personalCenter/wxxcx.svg';
 import { GoodsGrid } from '../component/goods_grid';
+import { ListFooter } from '../component/list_footer';
 import type { ProductRecord } from '../models/product';
 import { type CustomerBase, NO_CUSTOMER_BASE, NO_ORDER_COUNTS, type OrderCounts } from '../models/profile';
 import { kvStore } from '../platform/kv_store';
@@ -268,7 +269,9 @@ export function PersonalCenter() {
               <span className={styles.line} />
             </div>
             {feed.items.length === 0 ? (
-              <div className={styles.empty}>暂无数据</div>
+              <ListFooter list={feed}>
+                <div className={styles.empty}>暂无数据</div>
+              </ListFooter>
             ) : (
               <div className={styles.grid}>
                 <GoodsGrid products={feed.items} />

@@ -1,6 +1,7 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { ProductItems } from '../component/items';
+import { ListFooter } from '../component/list_footer';
 import type { ProductRecord } from '../models/product';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
@@ -69,6 +70,7 @@ export function EventTopicItems() {
           style={{ background: topicBackground(backgroundColor) }}
         >
           <ProductItems records={products.items} />
+          <ListFooter list={products} />
         </div>
       </div>
     </div>

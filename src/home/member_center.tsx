@@ -8,6 +8,7 @@ import member4 from '../assets/images/home/member4.svg';
 import member5 from '../assets/images/home/member5.svg';
 import member6 from '../assets/images/home/member6.svg';
 import { GoodsGrid } from '../component/goods_grid';
+import { ListFooter } from '../component/list_footer';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
@@ -221,7 +222,9 @@ export function MemberCenter() {
           ))}
         </div>
         {feed.items.length === 0 ? (
-          <div className={styles.empty}>暂无数据</div>
+          <ListFooter list={feed}>
+            <div className={styles.empty}>暂无数据</div>
+          </ListFooter>
         ) : (
           <div className={styles.grid}>
             <GoodsGrid products={feed.items} currentPage="huiyuan" onOpen={openCreditProduct} />

@@ -23,8 +23,14 @@
  * With `keepUntilReply`, a change of selection keeps the shown list and the shown `selection` (its
  * highlight) until the first page of the new selection is delivered, which then replaces them; a refused
  * reply leaves them as they were.
+ *
+ * When a first page got no reply at all (no connection, a time-out), `failed` is set: the list's footer
+ * (`ListFooter`) offers to send the same request again, and the request is sent again by itself, once,
+ * when the browser reports the network back while the list's screen is on top.
  */
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useWhenNetworkBack } from './network_back';
+import { watchRequests } from './xhttp';
 
 export interface LoadMoreOptions<T, S> {
   /** The selection shown at first. */
@@ -52,6 +58,10 @@ export interface LoadMore<T, S> {
   select: (selection: S) => void;
   /** Shows another selection from page 1 with an empty list (or the kept one), asking for nothing. */
   reset: (selection: S) => void;
+  /** The last first page asked for got no reply (a transport failure); `retry` asks for it again. */
+  failed: boolean;
+  /** Sends the failed first page's request again. */
+  retry: () => void;
 }
 
 export function useLoadMore<T, S>({
@@ -64,6 +74,7 @@ export function useLoadMore<T, S>({
 }: LoadMoreOptions<T, S>): LoadMore<T, S> {
   const [items, setItems] = useState<readonly T[]>([]);
   const [selection, setSelection] = useState(initialSelection);
+  const [failed, setFailed] = useState(false);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
   const settings = useRef({ clearEveryMs, threshold, keepUntilReply });
@@ -76,17 +87,36 @@ export function useLoadMore<T, S>({
     generation: 0,
     /** The next delivered page replaces the shown list (a kept list of an earlier selection). */
     replaceShown: false,
+    /** The first page of the current selection got no reply. */
+    failed: false,
     open: false,
     timer: undefined as ReturnType<typeof setInterval> | undefined,
   });
 
+  const markFailed = useCallback((value: boolean) => {
+    state.current.failed = value;
+    setFailed(value);
+  }, []);
+
   const request = useCallback(() => {
     const s = state.current;
+    if (s.failed) markFailed(false);
     s.loading = true;
     const generation = s.generation;
-    fetchRef.current(s.page, s.selection).then(
+    const firstPage = s.page === 1;
+    let transportFailed = false;
+    const asked = watchRequests(() => fetchRef.current(s.page, s.selection), {
+      settled: (outcome) => {
+        transportFailed ||= outcome.transportFailed;
+      },
+    });
+    asked.then(
       (page) => {
-        if (!s.open || generation !== s.generation || page === undefined) return;
+        if (!s.open || generation !== s.generation) return;
+        if (page === undefined) {
+          if (firstPage && transportFailed) markFailed(true);
+          return;
+        }
         if (s.replaceShown) {
           s.replaceShown = false;
           setItems(page);
@@ -108,20 +138,31 @@ export function useLoadMore<T, S>({
         // a failed page changes nothing, as a reply that is not delivered
       },
     );
-  }, []);
+  }, [markFailed]);
 
-  const reset = useCallback((next: S) => {
+  const reset = useCallback(
+    (next: S) => {
+      const s = state.current;
+      if (s.failed) markFailed(false);
+      s.generation += 1;
+      s.page = 1;
+      s.selection = next;
+      if (settings.current.keepUntilReply) {
+        s.replaceShown = true;
+        return;
+      }
+      setSelection(next);
+      setItems([]);
+    },
+    [markFailed],
+  );
+
+  const retry = useCallback(() => {
     const s = state.current;
-    s.generation += 1;
-    s.page = 1;
-    s.selection = next;
-    if (settings.current.keepUntilReply) {
-      s.replaceShown = true;
-      return;
-    }
-    setSelection(next);
-    setItems([]);
-  }, []);
+    if (s.open && s.failed) request();
+  }, [request]);
+
+  useWhenNetworkBack(retry);
 
   const select = useCallback(
     (next: S) => {
@@ -156,5 +197,5 @@ export function useLoadMore<T, S>({
     };
   }, []);
 
-  return { items, selection, onScroll, select, reset };
+  return { items, selection, onScroll, select, reset, failed, retry };
 }

@@ -19,7 +19,7 @@ export function useOnline(): boolean {
   );
 }
 
-/** A small bar over the app while the browser reports no connection. */
+/** A strip at the top of the app, above the screens, while the browser reports no connection. */
 export function OfflineBar() {
   const online = useOnline();
   if (online) return null;

@@ -1,7 +1,13 @@
 import { act, render } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { installFakeShop, ok } from '../test/fake_shop';
+import { twins } from '../test/twins';
+import { until } from '../test/wait';
+import { replyData } from './answer';
 import { useIsOpen, useOpenEffect } from './use_open';
+import { XHttp } from './xhttp';
 
 const replies: { deliver: (value: string) => void }[] = [];
 
@@ -45,5 +51,58 @@ describe('ignoring replies after a screen closed', () => {
     expect(isOpenOfProbe()).toBe(true);
     view.unmount();
     expect(isOpenOfProbe()).toBe(false);
+  });
+});
+
+const noConnection = () => {
+  throw new AxiosError('Network Error', 'ERR_NETWORK');
+};
+
+/** A screen whose opening asks for its banner (and, when told, writes something as well). */
+function Opening({ writes = false }: { writes?: boolean }) {
+  const [banner, setBanner] = useState('none');
+  useOpenEffect((isOpen) => {
+    void XHttp.getInstance()
+      .get('banner')
+      .then((reply) => {
+        const data = replyData(reply, (value) => (typeof value === 'string' ? value : undefined));
+        if (isOpen() && data !== undefined) setBanner(data);
+      });
+    if (writes) void XHttp.getInstance().post('visit');
+    return undefined;
+  }, []);
+  return <p>{banner}</p>;
+}
+
+const goOnline = () =>
+  act(() => {
+    window.dispatchEvent(new Event('online'));
+  });
+
+describe('the opening requests when the network comes back', () => {
+  it('sends again, once, an opening request that got no reply, and shows its reply', async () => {
+    const shop = installFakeShop().on('GET', 'banner', noConnection);
+    const view = render(<Opening />);
+    await until(() => twins().notices.shown.length === 1);
+    shop.on('GET', 'banner', ok('back'));
+    await goOnline();
+    await until(() => view.container.textContent === 'back');
+    await goOnline();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shop.sent()).toEqual(['GET banner', 'GET banner']);
+  });
+
+  it.each([
+    ['its request was answered', ok('shown'), false],
+    ['it was refused', { code: 500, msg: '服务忙', data: null }, false],
+    ['the opening also wrote something', noConnection, true],
+  ])('sends nothing again when %s', async (_, reply, writes) => {
+    const shop = installFakeShop().on('GET', 'banner', reply).on('POST', 'visit', noConnection);
+    render(<Opening writes={writes} />);
+    await until(() => shop.requests.length === (writes ? 2 : 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await goOnline();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shop.requests).toHaveLength(writes ? 2 : 1);
   });
 });

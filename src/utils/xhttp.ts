@@ -56,9 +56,57 @@ export class HttpFailure extends Error {
     readonly kind: Kind,
     message: string,
     readonly response?: AxiosResponse,
+    /** The request got no reply at all: no connection, or a time-out. */
+    readonly transport = false,
   ) {
     super(message);
   }
+}
+
+/** How one request ended, as told to whoever watches the requests of a piece of code. */
+export interface RequestOutcome {
+  readonly method: 'GET' | 'POST';
+  /**
+   * The request got no reply: no connection, or a time-out. A refusal, an error status, a reply without a
+   * code and a superseded request are not transport failures.
+   */
+  readonly transportFailed: boolean;
+}
+
+/** Told when a watched request is sent and when it has ended (a 302 reply never ends). */
+export interface RequestWatch {
+  sent?: (method: RequestOutcome['method']) => void;
+  settled: (outcome: RequestOutcome) => void;
+}
+
+let watch: RequestWatch | undefined;
+
+/**
+ * Runs `run` and tells `watcher` about each request that it sends. Only requests sent while `run` runs
+ * count, which is how the request modules send theirs (before their first wait); work that `run` defers
+ * keeps the watch by being wrapped in `keepWatching`. The innermost watch alone hears a request.
+ */
+export function watchRequests<T>(run: () => T, watcher: RequestWatch): T {
+  const outer = watch;
+  watch = watcher;
+  try {
+    return run();
+  } finally {
+    watch = outer;
+  }
+}
+
+/** Wraps deferred work (after a paint, a timer) so that its requests are heard by the watch in force now. */
+export function keepWatching(task: () => void): () => void {
+  const kept = watch;
+  return () => (kept ? watchRequests(task, kept) : task());
+}
+
+/** Failures of the connection itself, as the HTTP layer names them. */
+const TRANSPORT_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT']);
+
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof AxiosError && !error.response && TRANSPORT_CODES.has(error.code ?? '');
 }
 
 interface MarkedConfig extends InternalAxiosRequestConfig {
@@ -286,13 +334,18 @@ export class XHttp {
   }
 
   private async send(config: AxiosRequestConfig, type: 'TOAST' | 'OTHERS'): Promise<Results | undefined> {
+    const report = watch;
+    const method = config.method === 'get' ? 'GET' : 'POST';
+    report?.sent?.(method);
     try {
       const reply = (await (XHttp.http as AxiosInstance).request(config)) as unknown as Results;
       _showResultDialog(reply, { type });
+      report?.settled({ method, transportFailed: false });
       return reply;
     } catch (error) {
       this._catchOthersError(error);
       _showResultDialog(undefined, { type });
+      report?.settled({ method, transportFailed: error instanceof HttpFailure && error.transport });
       return undefined;
     }
   }
@@ -409,7 +462,7 @@ export class XHttp {
         data: new Results(response.data, false, XHttp.lastErrorText ?? response.statusText),
       });
     }
-    return new HttpFailure('other', XHttp.lastErrorText);
+    return new HttpFailure('other', XHttp.lastErrorText, undefined, isTransportFailure(error));
   }
 }
 

@@ -13,6 +13,7 @@ export {
   route,
 } from './routes';
 export { type ScreenBuilder, type ScreenResolver, type StackEntry, StackNavigator } from './stack';
+export { useIsTop, useOnBecameTop } from './top';
 export {
   NavigatorView,
   rehearsePage,

@@ -17,8 +17,8 @@ import styles from './navigator.module.css';
 import type { AnyRoute, ArgsOf, OpenArgs, RawArgs, RouteMap } from './routes';
 import type { StackEntry, StackNavigator } from './stack';
 
-const EntryContext = createContext<StackEntry | null>(null);
-const StackContext = createContext<StackNavigator | null>(null);
+export const EntryContext = createContext<StackEntry | null>(null);
+export const StackContext = createContext<StackNavigator | null>(null);
 
 const noSubscription = () => () => {};
 

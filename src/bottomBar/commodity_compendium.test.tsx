@@ -4,6 +4,7 @@ import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
+import type { Wire } from '../test/wire';
 import { CommodityCompendium } from './commodity_compendium';
 
 const CATEGORIES = [
@@ -19,7 +20,7 @@ const CATEGORIES = [
   { id: 90, name: '图书', childrens: [] },
 ];
 
-const product = (id: number | string, n = 1): ProductRecord => ({
+const product = (id: number | string, n = 1): Wire<ProductRecord> => ({
   goodId: `${id}-${n}`,
   mainImage: 'm',
   name: `分类${id}商品${n}`,

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '../models/product';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen } from '../test/render';
+import type { Wire } from '../test/wire';
 import { CrazyRobby, Product } from './crazy_robby';
 
-const record = (n: number): ProductRecord => ({
+const record = (n: number): Wire<ProductRecord> => ({
   goodId: String(1000 + n),
   mainImage: `https://pic.test/${n}.svg`,
   name: `榜单商品${n}`,

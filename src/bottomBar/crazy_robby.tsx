@@ -11,7 +11,7 @@ import { HeatLine } from '../component/heat_line';
 import { ListFooter } from '../component/list_footer';
 import { StruckPrice, YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
-import type { ProductRecord } from '../models/product';
+import type { GoodId, ProductRecord } from '../models/product';
 import { openGoodsDetails } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { useLoadMore } from '../utils/load_more';
@@ -37,7 +37,7 @@ export const ROBBY_TABS: readonly { title: string; categoryId: string | null }[]
 const MEDALS = [medal1, medal2, medal3];
 
 export interface RankedProductProps {
-  goodId: string | number;
+  goodId: GoodId;
   mainImage: string;
   volume: number;
   name: string;

@@ -4,10 +4,11 @@ import { settings } from '../settings';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import type { Wire } from '../test/wire';
 import { CHAT_WEB_VIEW, chatPageAddress } from '../utils/chat_page';
 import { Home } from './home';
 
-const products = (prefix: string, count = 2): ProductRecord[] =>
+const products = (prefix: string, count = 2): Wire<ProductRecord>[] =>
   Array.from({ length: count }, (_, i) => ({
     goodId: `${prefix}-${i + 1}`,
     mainImage: `https://img.example/${prefix}/${i + 1}.svg`,

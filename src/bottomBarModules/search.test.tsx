@@ -5,9 +5,10 @@ import { kvStore } from '../platform/kv_store';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import type { Wire } from '../test/wire';
 import { SearchPage } from './search';
 
-const hot = (n: number): ProductRecord => ({
+const hot = (n: number): Wire<ProductRecord> => ({
   goodId: String(2000 + n),
   mainImage: `https://pic.test/${n}.svg`,
   name: `热卖${n}`,

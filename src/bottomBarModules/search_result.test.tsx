@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../models/product';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
+import type { Wire } from '../test/wire';
 import { SearchResult } from './search_result';
 
 const NOT_FOUND = '没有找到相关商品,为您推荐以下热门商品';
-const record = (name: string): ProductRecord => ({
+const record = (name: string): Wire<ProductRecord> => ({
   goodId: name,
   mainImage: 'm',
   name,
@@ -16,7 +17,7 @@ const record = (name: string): ProductRecord => ({
   stock: 3,
 });
 
-const CATALOGUE: Record<string, ProductRecord[]> = {
+const CATALOGUE: Record<string, Wire<ProductRecord>[]> = {
   耳机: [record('蓝牙耳机'), record('头戴耳机')],
   '': [record('推荐好物')],
 };

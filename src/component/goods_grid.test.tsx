@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import type { ProductRecord } from '../models/product';
+import { readProducts } from '../models/product';
 import { renderScreen } from '../test/render';
 import { GoodsGrid, GoodsList, type GoodsListProps } from './goods_grid';
 
@@ -33,7 +33,7 @@ describe('GoodsList', () => {
   });
 
   it('shows no chip row for a record without tags', () => {
-    const { container } = renderScreen(<GoodsList {...card} appTagList={undefined} />);
+    const { container } = renderScreen(<GoodsList {...card} appTagList={[]} />);
     expect(container.querySelector('.row')).toBeNull();
   });
 
@@ -46,10 +46,10 @@ describe('GoodsList', () => {
 });
 
 it('GoodsGrid opens goods details of the tapped card', () => {
-  const products: ProductRecord[] = [
+  const products = readProducts([
     { goodId: 'g1', mainImage: 'a', name: '一号', price: 100, marketingPrice: 200, volume: 1 },
     { goodId: 'g2', mainImage: 'b', name: '二号', price: 100, marketingPrice: 200, volume: 1 },
-  ];
+  ]);
   const { navigator } = renderScreen(<GoodsGrid products={products} />);
   fireEvent.click(screen.getByText('二号'));
   expect(navigator.pageNames()).toEqual(['/test', '/goodsDeatils']);

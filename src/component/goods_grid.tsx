@@ -14,10 +14,10 @@ export interface GoodsListProps {
   price: number;
   marketingPrice: number;
   volume: number;
-  appTagList?: Tag[] | null;
+  appTagList: Tag[];
   /** "home" for the normal mode, "huiyuan" for the member mode (price in cash plus credits). */
   currentPage: 'home' | 'huiyuan' | string;
-  useCredits?: number | null;
+  useCredits: number | undefined;
 }
 
 /** The grid card. Not tappable itself: the list that places it adds the tap. */

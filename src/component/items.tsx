@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { memo } from 'react';
-import type { ProductRecord, Tag } from '../models/product';
+import type { GoodId, ProductRecord, Tag } from '../models/product';
 import { openGoodsDetails } from '../routers/routes';
 import { formatMoney } from '../utils/format';
 import { HeatLine } from './heat_line';
@@ -10,7 +10,7 @@ import { ProductImage } from './product_image';
 import { TagChips } from './tag_chips';
 
 export interface ProductProps {
-  goodId: ProductRecord['goodId'];
+  goodId: GoodId;
   mainImage: string;
   volume: number;
   name: string;
@@ -18,7 +18,7 @@ export interface ProductProps {
   priceText: string;
   marketingPriceText: string;
   stock: number;
-  appTagList?: Tag[] | null;
+  appTagList: Tag[];
 }
 
 /** The list card: only its "去抢购" button opens goods details. */
@@ -44,7 +44,7 @@ export const Product = memo(function Product({
         <TagChips tags={appTagList} />
         <div className={styles.bottomRow}>
           <span className={styles.sold}>
-            <HeatLine volume={volume} unit="人已下单" /> <span>仅剩: {stock ?? 0} 件</span>
+            <HeatLine volume={volume} unit="人已下单" /> <span>仅剩: {stock} 件</span>
           </span>
           <button type="button" className={styles.buy} onClick={() => openGoodsDetails(goodId)}>
             去抢购
@@ -68,8 +68,8 @@ export function ProductItems({ records }: { records: readonly ProductRecord[] })
       name={record.name}
       priceText={formatMoney(record.price)}
       marketingPriceText={formatMoney(record.marketingPrice)}
-      stock={record.stock ?? 0}
-      appTagList={record.appTagList ?? []}
+      stock={record.stock}
+      appTagList={record.appTagList}
     />
   ));
 }

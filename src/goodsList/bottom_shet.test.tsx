@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AddressRecord } from '../models/address';
+import { type AddressRecord, readAddress } from '../models/address';
 import type { SkuRecord, SpecificationGroup } from '../models/goods_details';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
@@ -31,8 +31,8 @@ const colourAndSize: SpecificationGroup[] = [
     name: '尺码',
     count: 2,
     details: [
-      { id: 21, value: 'M' },
-      { id: 22, value: 'XL' },
+      { id: 21, value: 'M', picUrl: undefined },
+      { id: 22, value: 'XL', picUrl: undefined },
     ],
   },
 ];
@@ -115,7 +115,7 @@ describe('selectSku', () => {
       'two groups, one option each',
       [
         { name: '颜色', count: 1, details: [{ id: 5, value: '黑', picUrl: 'https://pic/std.svg' }] },
-        { name: '容量', count: 1, details: [{ id: 6, value: '128G' }] },
+        { name: '容量', count: 1, details: [{ id: 6, value: '128G', picUrl: undefined }] },
       ],
     ],
   ])('%s: the first SKU is taken even when its ids differ', (_case, specifications: SpecificationGroup[]) => {
@@ -132,7 +132,7 @@ describe('selectSku', () => {
     expect(selectSku([], [], nothingYet)).toBe(nothingYet);
     expect(
       selectSku(
-        buildOptionGroups([{ name: '规格', count: 1, details: [{ id: 1, value: 'x' }] }]),
+        buildOptionGroups([{ name: '规格', count: 1, details: [{ id: 1, value: 'x', picUrl: undefined }] }]),
         [],
         nothingYet,
       ),
@@ -334,7 +334,7 @@ describe('BottomShet', () => {
     const { navigator } = openSheet();
     await settle();
     fireEvent.click(screen.getByText('＋ 添加收货地址'));
-    await act(async () => navigator.pop({ id: 9, address: '只有街道' }));
+    await act(async () => navigator.pop(readAddress({ id: 9, address: '只有街道' })));
     expect(screen.getByText('只有街道')).toBeInTheDocument();
     expect(screen.queryByText(/undefined|null/)).not.toBeInTheDocument();
   });

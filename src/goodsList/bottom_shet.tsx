@@ -3,7 +3,8 @@ import { type PointerEvent, useRef, useState } from 'react';
 import addressIcon from '../assets/images/goodsDetails/address.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
 import type { AddressRecord } from '../models/address';
-import type { SkuRecord, SpecificationGroup, SpecificationOption } from '../models/goods_details';
+import type { SkuRecord, SpecificationGroup } from '../models/goods_details';
+import type { GoodId } from '../models/product';
 import { appNavigator, useCloseEntry, useEntryId } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { getDefaultAddress } from '../utils/address_book_api';
@@ -20,7 +21,7 @@ export interface OptionRecord {
   name: string;
   isTrue: boolean;
   id: string;
-  picUrl?: string | null;
+  picUrl: string | undefined;
 }
 
 export type OptionGroups = OptionRecord[][];
@@ -42,18 +43,14 @@ export function nextQuantity(quantity: number, step: 1 | -1): number {
 }
 
 /** The option groups of a product: one list per specification group, its first option chosen. */
-export function buildOptionGroups(
-  specifications: readonly SpecificationGroup[] | null | undefined,
-): OptionGroups {
-  return (Array.isArray(specifications) ? specifications : []).map((group) =>
-    (Array.isArray(group?.details) ? group.details : []).map(
-      (option: SpecificationOption, index: number) => ({
-        name: option.value,
-        isTrue: index === 0,
-        id: String(option.id),
-        picUrl: option.picUrl,
-      }),
-    ),
+export function buildOptionGroups(specifications: readonly SpecificationGroup[]): OptionGroups {
+  return specifications.map((group) =>
+    group.details.map((option, index) => ({
+      name: option.value,
+      isTrue: index === 0,
+      id: String(option.id),
+      picUrl: option.picUrl,
+    })),
   );
 }
 
@@ -88,25 +85,23 @@ function fromSku(sku: SkuRecord, groups: OptionGroups): SkuChoice {
  * order; the last match wins, and with no match the previous choice stays.
  */
 export function selectSku(groups: OptionGroups, skus: readonly SkuRecord[], previous: SkuChoice): SkuChoice {
-  const list = Array.isArray(skus) ? skus : [];
   if (groups.length > 0 && groups.every((group) => group.length === 1)) {
-    return list.length > 0 ? fromSku(list[0], groups) : previous;
+    return skus.length > 0 ? fromSku(skus[0], groups) : previous;
   }
   const chosen = groups
     .flatMap((group) => group.filter((option) => option.isTrue).map((option) => option.id))
     .join('/');
   let choice = previous;
-  for (const sku of list) {
-    const ids = Array.isArray(sku.specificationIdsArray) ? sku.specificationIdsArray : [];
-    if (ids.map(String).join('/') === chosen) choice = fromSku(sku, groups);
+  for (const sku of skus) {
+    if (sku.specificationIdsArray.map(String).join('/') === chosen) choice = fromSku(sku, groups);
   }
   return choice;
 }
 
 /** The order body, in the service's key order; fields of a missing address are null. */
 export function orderBody(
-  address: Partial<AddressRecord> | undefined,
-  product: { goodId: string; id: number },
+  address: AddressRecord | undefined,
+  product: { goodId: GoodId; id: number },
   choice: SkuChoice,
   quantity: number,
   uid: string,
@@ -168,7 +163,7 @@ export interface BottomShetProps {
   summary: { price: number; marketingPrice: number; url: string };
   optionGroups: OptionGroups;
   changeStyle: (groups: OptionGroups) => void;
-  details: { goodId: string; id: number };
+  details: { goodId: GoodId; id: number };
   isFlash: number;
 }
 
@@ -203,7 +198,7 @@ export function BottomShet({
     skuId: 0,
     unitPrice: unitPriceOf(summary.price),
     referencePriceText: formatMoney(summary.marketingPrice),
-    picture: summary.url ?? '',
+    picture: summary.url,
   }));
   const [quantity, setQuantity] = useState(1);
   const [paymentType, setPaymentType] = useState<PaymentType>(WECHAT_PAY);
@@ -294,7 +289,7 @@ export function BottomShet({
                 <img src={addressIcon} alt="" width={20} height={20} />
                 <span className={styles.addressText}>
                   <span className={styles.street}>{address.address}</span>
-                  <span className={styles.receiver}>{`${address.name ?? ''}   ${address.mobile ?? ''}`}</span>
+                  <span className={styles.receiver}>{`${address.name}   ${address.mobile}`}</span>
                 </span>
                 <RightOutline className={styles.arrow} />
               </>

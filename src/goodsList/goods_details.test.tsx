@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GoodsDetailsRecord } from '../models/goods_details';
-import type { ProductRecord } from '../models/product';
+import { type ProductRecord, readProducts } from '../models/product';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle, settleAfterFrame } from '../test/render';
 import { twins } from '../test/twins';
+import type { Wire } from '../test/wire';
 import { detailImagesOf, GoodsDetails, recommendationsOf } from './goods_details';
 
-function product(n: number): ProductRecord {
+function product(n: number): Wire<ProductRecord> {
   return {
     goodId: String(n),
     mainImage: `https://pic/${n}.svg`,
@@ -21,7 +22,7 @@ function product(n: number): ProductRecord {
 
 const fifty = Array.from({ length: 50 }, (_, i) => product(i + 1));
 
-function details(overrides: Partial<GoodsDetailsRecord> = {}): GoodsDetailsRecord {
+function details(overrides: Partial<Wire<GoodsDetailsRecord>> = {}): Wire<GoodsDetailsRecord> {
   return {
     id: 123,
     goodId: '123',
@@ -82,7 +83,7 @@ function details(overrides: Partial<GoodsDetailsRecord> = {}): GoodsDetailsRecor
 
 let shop: FakeShop;
 
-function serve(record: GoodsDetailsRecord = details(), goods: ProductRecord[] = fifty) {
+function serve(record: Wire<GoodsDetailsRecord> = details(), goods: Wire<ProductRecord>[] = fifty) {
   shop = installFakeShop()
     .on('GET', /^product\/.+\/detail\/credit\/v2$/, ok(record))
     .on('GET', 'product/credit/0', ok(goods))
@@ -126,8 +127,15 @@ describe('pure rules', () => {
   });
 
   it('recommends the last six records, last first', () => {
-    expect(recommendationsOf(fifty).map((p) => p.goodId)).toEqual(['50', '49', '48', '47', '46', '45']);
-    expect(recommendationsOf(fifty.slice(0, 2)).map((p) => p.goodId)).toEqual(['2', '1']);
+    expect(recommendationsOf(readProducts(fifty)).map((p) => p.goodId)).toEqual([
+      '50',
+      '49',
+      '48',
+      '47',
+      '46',
+      '45',
+    ]);
+    expect(recommendationsOf(readProducts(fifty.slice(0, 2))).map((p) => p.goodId)).toEqual(['2', '1']);
   });
 });
 

@@ -48,10 +48,6 @@ whenReportedIdle(() =>
   }),
 );
 
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** The detail pictures: `description` read as a JSON array of addresses; anything else gives none. */
 export function detailImagesOf(description: unknown): string[] {
   if (typeof description !== 'string') return [];
@@ -118,7 +114,7 @@ function GoodsCard({ record }: { record: ProductRecord }) {
 }
 
 function Comments({ details }: { details: GoodsDetailsRecord }) {
-  const comments = listOf(details.commentList);
+  const comments = details.commentList;
   if (comments.length === 0) return null;
   return (
     <section className={styles.section}>
@@ -130,7 +126,7 @@ function Comments({ details }: { details: GoodsDetailsRecord }) {
         </span>
       </div>
       <div className={styles.keywords}>
-        {listOf(details.commentKeywordsList).map((keyword, i) => (
+        {details.commentKeywordsList.map((keyword, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
           <span key={`${i}-${keyword}`} className={styles.keyword}>
             {keyword}
@@ -142,8 +138,8 @@ function Comments({ details }: { details: GoodsDetailsRecord }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
           <div key={`${i}-${comment.nick}`} className={styles.commentPage}>
             <div className={styles.commentUser}>
-              <img className={styles.avatar} src={comment.avatarUrl ?? ''} alt="" width={28} height={28} />
-              <span>{` ${comment.nick ?? ''}`}</span>
+              <img className={styles.avatar} src={comment.avatarUrl} alt="" width={28} height={28} />
+              <span>{` ${comment.nick}`}</span>
             </div>
             <div className={styles.commentText}>{comment.comment}</div>
           </div>
@@ -161,8 +157,8 @@ const NO_GOODS: ProductRecord[] = [];
 /** What the first screen shows: the details once they are there, before that what the tapped card held. */
 function firstScreenOf(details: GoodsDetailsRecord | undefined, preview: GoodsPreview | undefined) {
   if (details) {
-    const album = listOf(details.album);
-    return { ...details, album: album.length > 0 ? album : details.mainImage ? [details.mainImage] : [] };
+    const album = details.album.length > 0 ? details.album : details.mainImage ? [details.mainImage] : [];
+    return { ...details, album };
   }
   if (!preview) return undefined;
   return { ...preview, album: preview.mainImage ? [preview.mainImage] : [] };
@@ -179,7 +175,7 @@ function PriceCard({
   creditMode: boolean;
   price: number;
   marketingPrice: number;
-  useCredits?: number | null;
+  useCredits: number | undefined;
   volume: number;
   /** Until then the badge's place is kept empty. */
   badgeShown: boolean;
@@ -329,7 +325,7 @@ export function GoodsDetails() {
 
   const [answer, setAnswer] = useState<Answer<GoodsDetailsRecord>>(undefined);
   const [specText, setSpecText] = useState('暂未选择');
-  const [address, setAddress] = useState<Partial<AddressRecord>>({});
+  const [address, setAddress] = useState<AddressRecord | undefined>(undefined);
   const [goods, setGoods] = useState<ProductRecord[]>(NO_GOODS);
   const [keyword, setKeyword] = useState('');
   const optionGroups = useRef<OptionGroups>([]);
@@ -358,8 +354,8 @@ export function GoodsDetails() {
           void getDoodsDetails(goodId, isFlash).then((reply) => {
             if (!isOpen() || reply === undefined) return;
             setAnswer(reply);
-            const skus = listOf(reply?.skus);
-            const first = skus.length === 1 ? listOf(skus[0].specificationsArray)[0] : undefined;
+            const skus = reply?.skus ?? [];
+            const first = skus.length === 1 ? skus[0].specificationsArray[0] : undefined;
             if (first !== undefined) setSpecText(first);
           });
         }
@@ -375,8 +371,8 @@ export function GoodsDetails() {
     if (!details) return;
     await appNavigator.showModalBottomSheet(() => (
       <BottomShet
-        skus={listOf(details.skus)}
-        specifications={listOf(details.specifications)}
+        skus={details.skus}
+        specifications={details.specifications}
         summary={{ price: details.price, marketingPrice: details.marketingPrice, url: details.mainImage }}
         optionGroups={optionGroups.current}
         changeStyle={(groups) => {
@@ -397,7 +393,7 @@ export function GoodsDetails() {
   };
 
   const top = firstScreenOf(details, preview);
-  const specifications = details ? listOf(details.specifications) : [];
+  const specifications = details?.specifications ?? [];
 
   return (
     <div className={styles.page}>
@@ -492,7 +488,7 @@ export function GoodsDetails() {
                       {signedIn ? (
                         <span className={styles.deliver}>
                           <img src={addressIcon} alt="" width={12} height={12} />
-                          {`配送至：${address.state ?? ''}  ${address.city ?? ''}  ${address.district ?? ''}`}
+                          {`配送至：${address?.state ?? ''}  ${address?.city ?? ''}  ${address?.district ?? ''}`}
                         </span>
                       ) : null}
                     </span>
@@ -501,13 +497,13 @@ export function GoodsDetails() {
                   <div className={styles.infoRow}>
                     <span className={styles.infoLabel}>库存：</span>
                     <span className={styles.infoValue}>
-                      仅剩：<span className={styles.red}>{details.stock ?? 0}</span>件
+                      仅剩：<span className={styles.red}>{details.stock}</span>件
                     </span>
                   </div>
                   <div className={styles.infoRow}>
                     <span className={styles.infoLabel}>推荐理由：</span>
                     <span className={styles.infoValue}>
-                      {listOf(details.attributes).map((item, i) => (
+                      {details.attributes.map((item, i) => (
                         // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
                         <span key={`${i}-${item.attribute}`} className={styles.attribute}>
                           {`${item.attribute}${item.value}`}

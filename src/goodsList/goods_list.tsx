@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlameHeatLine } from '../component/heat_line';
 import { CreditPrice, StruckPrice, YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
-import type { ProductRecord } from '../models/product';
+import type { GoodId } from '../models/product';
 import { routes } from '../routers/routes';
 import styles from './goods_list.module.css';
 
@@ -12,10 +12,10 @@ export interface RecommendForYouProps {
   /** Already formatted by the money rule, without the sign. */
   priceText: string;
   marketPriceText: string;
-  goodId: ProductRecord['goodId'];
+  goodId: GoodId;
   creditMode: boolean;
-  useCredits?: number | null;
-  volume?: number | null;
+  useCredits: number | undefined;
+  volume: number;
 }
 
 /** The recommendation card of goods details: a tap replaces the current goods details by this product's. */

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../models/product';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
+import type { Wire } from '../test/wire';
 import { EventTopic, Goods } from './event_topic';
 
-const product = (n: number): ProductRecord => ({
+const product = (n: number): Wire<ProductRecord> => ({
   goodId: String(1000 + n),
   mainImage: `https://pic.test/${n}.svg`,
   name: `商品${n}`,

@@ -9,6 +9,7 @@ import icon3 from '../assets/images/topic_icon_3.svg';
 import icon4 from '../assets/images/topic_icon_4.svg';
 import seeMore from '../assets/images/topic_more.svg';
 import { SmallCard, type SmallCardClasses } from '../component/small_card';
+import type { GoodId } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
 import { useOpenEffect } from '../utils/use_open';
@@ -20,7 +21,7 @@ export interface GoodsProps {
   name: string;
   price: number;
   marketingPrice: number;
-  goodId: string | number;
+  goodId: GoodId;
   volume: number;
 }
 

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '../models/product';
 import { type FakeShop, installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen } from '../test/render';
+import type { Wire } from '../test/wire';
 import { EventTopicItems } from './event_topic_items';
 
-const record = (n: number): ProductRecord => ({
+const record = (n: number): Wire<ProductRecord> => ({
   goodId: String(1000 + n),
   mainImage: 'm',
   name: `专题商品${n}`,

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ProductRecord } from '../models/product';
 import { installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
+import type { Wire } from '../test/wire';
 import { Seckill } from './seckill';
 
-const sale: ProductRecord[] = ['甲', '乙', '丙', '丁', '戊'].map((name, i) => ({
+const sale: Wire<ProductRecord>[] = ['甲', '乙', '丙', '丁', '戊'].map((name, i) => ({
   goodId: `s${i + 1}`,
   mainImage: `${i}.svg`,
   name,

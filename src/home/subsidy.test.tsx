@@ -3,11 +3,12 @@ import type { ReactElement } from 'react';
 import type { ProductRecord } from '../models/product';
 import { installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
+import type { Wire } from '../test/wire';
 import { EleTecMuseum } from './ele_tec_museum';
 import { FactorySubsidy } from './factory_subsidy';
 import { FoodBevRestaurant } from './food_bev_restaurant';
 
-const record = (goodId: string, marketingPrice: number, price: number): ProductRecord => ({
+const record = (goodId: string, marketingPrice: number, price: number): Wire<ProductRecord> => ({
   goodId,
   mainImage: `${goodId}.svg`,
   name: `补贴商品${goodId}`,

@@ -4,7 +4,7 @@ import { type Fields, num, optionalNum, readList, text } from './read';
 export interface CouponRecord {
   name: string;
   /** End of validity in epoch milliseconds; absent when it did not arrive as a number. */
-  useEndTime?: number;
+  useEndTime: number | undefined;
   /** 1 no threshold, 2 threshold, 3 discount rate. */
   type: number;
   /** Fen. */

@@ -1,10 +1,11 @@
+import type { GoodId } from './product';
 import { asFields, type Fields, id, num, optionalNum, optionalText, readList, text, texts } from './read';
 
 /** One option of a specification group as the service sends it. */
 export interface SpecificationOption {
   id: number | string;
   value: string;
-  picUrl?: string | null;
+  picUrl: string | undefined;
 }
 
 export interface SpecificationGroup {
@@ -26,33 +27,34 @@ export interface SkuRecord {
 }
 
 export interface ProductComment {
-  avatarUrl?: string | null;
-  nick?: string | null;
-  comment?: string | null;
+  avatarUrl: string | undefined;
+  nick: string;
+  comment: string;
 }
 
 /** The details record of a product. Money in fen. */
 export interface GoodsDetailsRecord {
   id: number;
-  goodId: string;
+  /** Read as text: the checkout sends it as the service wrote it. */
+  goodId: GoodId;
   name: string;
-  subTitle?: string | null;
+  subTitle: string;
   mainImage: string;
-  album?: string[] | null;
+  album: string[];
   price: number;
   marketingPrice: number;
-  useCredits?: number | null;
+  useCredits: number;
   volume: number;
-  stock?: number | null;
-  specifications?: SpecificationGroup[] | null;
-  skus?: SkuRecord[] | null;
-  attributes?: { attribute: string; value: string }[] | null;
+  stock: number;
+  specifications: SpecificationGroup[];
+  skus: SkuRecord[];
+  attributes: { attribute: string; value: string }[];
   /** A JSON array of image addresses. */
-  description?: string | null;
-  commentList?: ProductComment[] | null;
-  commentKeywordsList?: string[] | null;
-  baseCommentNum?: number | null;
-  goodRate?: string | number | null;
+  description: string | undefined;
+  commentList: ProductComment[];
+  commentKeywordsList: string[];
+  baseCommentNum: number | undefined;
+  goodRate: string | number | undefined;
 }
 
 /** Money that did not arrive reads as NaN, which the money rule shows as "--". */
@@ -135,5 +137,5 @@ export interface GoodsPreview {
   price: number;
   marketingPrice: number;
   volume: number;
-  useCredits?: number | null;
+  useCredits?: number;
 }

@@ -12,17 +12,17 @@ export interface OrderItem {
   marketingPrice: number;
   quantity: number;
   /** Platform discount as it arrives (already in yuan, not fen); detail form only. */
-  discountFee?: number | null;
+  discountFee: number | undefined;
   /** Amount to pay; detail form only. */
-  totalFee?: number;
+  totalFee: number | undefined;
 }
 
 /** An order as the order list delivers it. */
 export interface OrderRecord {
   tid: Tid;
   status: number;
-  /** Null (or absent) while the order has no after-sales case. */
-  refundStatus?: number | null;
+  /** Null while the order has no after-sales case. */
+  refundStatus: number | null;
   orders: OrderItem[];
 }
 
@@ -38,20 +38,20 @@ export interface ReceiverInfo {
 /** An order as the detail request delivers it; the order time and payment type are read where the service sends them. */
 export interface OrderDetail {
   tid: Tid;
-  status?: number;
-  refundStatus?: number | null;
+  status: number | undefined;
+  refundStatus: number | null;
   orders: OrderItem[];
-  receiverInfo?: Partial<ReceiverInfo>;
+  receiverInfo: ReceiverInfo;
   /** Shipping time, milliseconds since the epoch. */
-  consignTs?: number | null;
+  consignTs: number | undefined;
   /** Payment time, milliseconds since the epoch. */
-  payTs?: number | null;
-  logisticsCompanyCn?: string | null;
-  invoiceNo?: string | null;
+  payTs: number | undefined;
+  logisticsCompanyCn: string;
+  invoiceNo: string;
   /** Order time, milliseconds since the epoch. */
-  createTs?: number | null;
+  createTs: number | undefined;
   /** 128 WeChat Pay, 256 Alipay. */
-  payType?: number | null;
+  payType: number | undefined;
 }
 
 export const ORDER_STATUS_LABELS: Readonly<Record<number, string>> = {

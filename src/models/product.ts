@@ -1,5 +1,8 @@
 import { type Fields, id, num, optionalNum, optionalText, readList, text } from './read';
 
+/** The product id, as product lists, details, videos and route arguments carry it. */
+export type GoodId = string | number;
+
 /** A tag chip of a product: `tagStyle` is "labelColour;unused;backgroundColour". */
 export interface Tag {
   tagName: string;
@@ -8,16 +11,16 @@ export interface Tag {
 
 /** One element of every product-list reply. Money fields are integers in fen. */
 export interface ProductRecord {
-  goodId: string | number;
+  goodId: GoodId;
   mainImage: string;
   name: string;
   price: number;
   marketingPrice: number;
   volume: number;
-  stock?: number;
-  useCredits?: number | null;
-  goodRate?: string | null;
-  appTagList?: Tag[] | null;
+  stock: number;
+  useCredits: number | undefined;
+  goodRate: string | undefined;
+  appTagList: Tag[];
 }
 
 /** A tag entry; one without a label text is no chip. */
@@ -28,7 +31,7 @@ export function readTag(fields: Fields): Tag | undefined {
 
 /**
  * A product record as the cards read it: every field is present, a missing or wrong-typed one reads as
- * its absent value ("" for texts, 0 for money and heat, no tags), so no card meets a null.
+ * its absent value ("" for texts, 0 for money, heat and stock, no tags), so no card meets a null.
  */
 export function readProduct(fields: Fields): ProductRecord {
   return {
@@ -38,7 +41,7 @@ export function readProduct(fields: Fields): ProductRecord {
     price: num(fields.price),
     marketingPrice: num(fields.marketingPrice),
     volume: num(fields.volume),
-    stock: optionalNum(fields.stock),
+    stock: num(fields.stock),
     useCredits: optionalNum(fields.useCredits),
     goodRate: optionalText(fields.goodRate),
     appTagList: readList(fields.appTagList, readTag),

@@ -1,3 +1,4 @@
+import type { GoodId } from './product';
 import { asFields, type Fields, id, num, optionalNum, readList, text } from './read';
 
 /** The author of a video or a comment. */
@@ -8,7 +9,7 @@ export interface VideoAuthor {
 
 /** The product a video links to; money in fen. */
 export interface VideoProduct {
-  id: string | number;
+  id: GoodId;
   name: string;
   price: number;
   marketingPrice: number;
@@ -26,7 +27,7 @@ export interface VideoRecord {
   isLike: number;
   commentNum: number;
   customerResponseVO: VideoAuthor;
-  productResponseVO?: VideoProduct | null;
+  productResponseVO: VideoProduct | null;
 }
 
 /** One element of "video/comment/{id}/list". */
@@ -37,8 +38,8 @@ export interface CommentRecord {
 
 /** What a like reply carries; a field that did not arrive as a number is absent. */
 export interface LikeState {
-  isLike?: number;
-  likeNum?: number;
+  isLike: number | undefined;
+  likeNum: number | undefined;
 }
 
 function readAuthor(value: unknown): VideoAuthor {

@@ -6,6 +6,7 @@ import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import type { Wire } from '../test/wire';
 import { ConfirmOrder } from './confirm_order';
 
 const TID = '20261219000007';
@@ -22,7 +23,7 @@ const wxParams = {
 };
 const aliParams = { orderInfo: `out_trade_no=ALI1&total_amount=9.90&tid=${TID}&sign=x` };
 
-const detail: OrderDetail = {
+const detail: Wire<OrderDetail> = {
   tid: TID,
   orders: [
     {

@@ -84,7 +84,6 @@ export function ConfirmOrder() {
     }
   };
 
-  const r = detail?.receiverInfo ?? {};
   const item = firstItemOf(detail ?? { orders: [] });
 
   return (
@@ -102,8 +101,10 @@ export function ConfirmOrder() {
               data-testid="address-card"
             >
               <span className={styles.addressText}>
-                <div className={styles.address}>{r.address ?? ''}</div>
-                <div className={styles.person}>{`${r.name ?? ''}  ${r.mobile ?? ''}`}</div>
+                <div className={styles.address}>{detail.receiverInfo.address}</div>
+                <div
+                  className={styles.person}
+                >{`${detail.receiverInfo.name}  ${detail.receiverInfo.mobile}`}</div>
               </span>
               <RightOutline className={styles.arrow} />
             </button>

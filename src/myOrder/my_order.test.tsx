@@ -4,6 +4,7 @@ import type { OrderRecord } from '../models/order';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import type { Wire } from '../test/wire';
 import { XHttp } from '../utils/xhttp';
 import { MyOrder } from './my_order';
 
@@ -14,7 +15,7 @@ function record(
   status: number,
   refundStatus: number | null = null,
   names = ['荔枝手机 X1'],
-): OrderRecord {
+): Wire<OrderRecord> {
   return {
     tid,
     status,
@@ -44,7 +45,7 @@ const query = (status: string, refund: string, mobile = '') =>
 
 async function openSignedIn(
   initialIndex: number,
-  reply: (r: { query: Record<string, unknown> }) => OrderRecord[] = () => [],
+  reply: (r: { query: Record<string, unknown> }) => Wire<OrderRecord>[] = () => [],
 ) {
   const shop = installFakeShop();
   await signInForTest({ uid: '7' });

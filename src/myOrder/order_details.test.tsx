@@ -5,12 +5,13 @@ import type { ProductRecord } from '../models/product';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import type { Wire } from '../test/wire';
 import { XHttp } from '../utils/xhttp';
 import { Orderdetails } from './order_details';
 
 const TEN_SECONDS_PAST = new Date(2026, 0, 5, 8, 7, 10).getTime();
 
-function detail(extra: Partial<OrderDetail> = {}, discountFee?: number): OrderDetail {
+function detail(extra: Partial<Wire<OrderDetail>> = {}, discountFee?: number): Wire<OrderDetail> {
   return {
     tid: '20261219000042',
     orders: [
@@ -40,7 +41,7 @@ function detail(extra: Partial<OrderDetail> = {}, discountFee?: number): OrderDe
   };
 }
 
-const product = (goodId: string): ProductRecord => ({
+const product = (goodId: string): Wire<ProductRecord> => ({
   goodId,
   mainImage: `https://pic.test/${goodId}.svg`,
   name: `商品${goodId}`,
@@ -51,8 +52,8 @@ const product = (goodId: string): ProductRecord => ({
 
 async function open(
   args: Record<string, unknown>,
-  reply: OrderDetail = detail(),
-  goods: ProductRecord[] = [product('1001'), product('1002')],
+  reply: Wire<OrderDetail> = detail(),
+  goods: Wire<ProductRecord>[] = [product('1001'), product('1002')],
 ) {
   const shop = installFakeShop();
   await signInForTest();

@@ -169,8 +169,8 @@ function DeliveryCard({
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const r = detail.receiverInfo ?? {};
-  const where = [r.state, r.city, r.district, r.address].map((part) => part ?? '').join('');
+  const r = detail.receiverInfo;
+  const where = [r.state, r.city, r.district, r.address].join('');
   return (
     <div className={styles.card}>
       <div className={styles.shipping} data-testid="shipping-line">
@@ -188,7 +188,7 @@ function DeliveryCard({
         <img src={locationIcon} alt="" width={22} height={22} />
         <div className={styles.receiverText}>
           <div className={`${styles.address} ${expanded ? styles.expanded : ''}`}>{`送至  ${where}`}</div>
-          <div className={styles.person}>{`收货人：${r.name ?? ''}   ${r.mobile ?? ''}`}</div>
+          <div className={styles.person}>{`收货人：${r.name}   ${r.mobile}`}</div>
         </div>
         <button type="button" className={styles.toggle} onClick={onToggle}>
           {expanded ? (
@@ -273,12 +273,12 @@ function OrderCard({
           </span>
         </div>
       )}
-      <Row label="订单编号">{String(detail.tid ?? '')}</Row>
+      <Row label="订单编号">{String(detail.tid)}</Row>
       <Row label="支付方式">{payTypeText(detail)}</Row>
       {!packing && (
         <>
-          <Row label="物流公司">{detail.logisticsCompanyCn ?? ''}</Row>
-          <Row label="快递单号">{detail.invoiceNo ?? ''}</Row>
+          <Row label="物流公司">{detail.logisticsCompanyCn}</Row>
+          <Row label="快递单号">{detail.invoiceNo}</Row>
         </>
       )}
       <Row label="下单时间">{orderTimeText(detail)}</Row>
@@ -360,7 +360,7 @@ export function GuessLike({ list }: { list: readonly ProductRecord[] }) {
                 price={record.price}
                 marketingPrice={record.marketingPrice}
                 volume={record.volume}
-                appTagList={record.appTagList ?? []}
+                appTagList={record.appTagList}
                 currentPage="home"
                 useCredits={0}
               />

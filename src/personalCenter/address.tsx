@@ -12,7 +12,7 @@ import styles from './address.module.css';
 import { deleteAddress, updateAddress } from './address_api';
 
 function addressLine(record: AddressRecord): string {
-  return [record.state, record.city, record.district, record.address].map((part) => part ?? '').join('');
+  return [record.state, record.city, record.district, record.address].join('');
 }
 
 function AddressCard({

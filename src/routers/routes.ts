@@ -1,5 +1,6 @@
 import type { AddressRecord } from '../models/address';
 import type { GoodsPreview } from '../models/goods_details';
+import type { GoodId } from '../models/product';
 import {
   type ArgsOf,
   currentNavigator,
@@ -10,8 +11,6 @@ import {
   route,
 } from '../platform/navigator';
 
-/** A product id: number or text on the wire. */
-export type GoodId = string | number;
 /** An order number: number or text on the wire. */
 export type OrderId = string | number;
 

@@ -114,7 +114,7 @@ export const WRONG_TYPED_PRODUCTS_READ = [
     price: 0,
     marketingPrice: 0,
     volume: 0,
-    stock: undefined,
+    stock: 0,
     useCredits: undefined,
     goodRate: undefined,
     appTagList: [],

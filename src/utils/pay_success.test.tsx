@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../models/product';
 import { installFakeShop, ok } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
+import type { Wire } from '../test/wire';
 import { PaySuccess } from './pay_success';
 
-function product(n: number, volume = 100): ProductRecord {
+function product(n: number, volume = 100): Wire<ProductRecord> {
   return {
     goodId: String(n),
     mainImage: `https://pic/${n}.svg`,
@@ -16,7 +17,7 @@ function product(n: number, volume = 100): ProductRecord {
   };
 }
 
-function shop(rank: ProductRecord[], more: ProductRecord[]) {
+function shop(rank: Wire<ProductRecord>[], more: Wire<ProductRecord>[]) {
   return installFakeShop().on('GET', 'product/rank', ok(rank)).on('GET', 'product/credit/0', ok(more));
 }
 

@@ -1,3 +1,4 @@
+import type { GoodsDetailsRecord } from '../models/goods_details';
 import type { PaymentParams } from '../models/payment';
 import {
   type MiniProgramShare,
@@ -13,12 +14,7 @@ import { notice } from './toast';
 export type WxPayParams = Omit<PaymentParams, 'orderInfo'>;
 
 /** What the mini-program share reads from a product's details. */
-export interface ShareableDetails {
-  id: number | string;
-  name: string;
-  subTitle?: string | null;
-  mainImage?: string | null;
-}
+export type ShareableDetails = Pick<GoodsDetailsRecord, 'id' | 'name' | 'subTitle' | 'mainImage'>;
 
 /** The one response subscription of the payment in progress. */
 let responseSubscription: WxSubscription | undefined;
@@ -81,8 +77,8 @@ export function miniProgramShareOf(details: ShareableDetails): MiniProgramShare 
     userName: settings.wxMiniProgram,
     path,
     title: details.name,
-    description: details.subTitle ?? '',
-    thumbnail: details.mainImage ?? '',
+    description: details.subTitle,
+    thumbnail: details.mainImage,
     withShareTicket: false,
     compressThumbnail: true,
   };

@@ -19,7 +19,9 @@ async function someProductId(sandbox: Sandbox): Promise<string> {
   return String(reply.data[0].goodId);
 }
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** The rules axe runs when it is given no tags, held as they were before the tags were applied. */
+const BEST_PRACTICE = 'best-practice';
 
 /**
  * Tag chips are drawn in the colours the service sends with each tag; their contrast is the service's
@@ -31,14 +33,14 @@ const SERVICE_COLOURS = 'data-service-colours';
 const ALSO_HELD = new Set(['region']);
 
 /**
- * The serious and critical WCAG 2.0/2.1 A/AA violations on the page as it stands (and those of the rules
- * also held), one line each.
+ * The serious and critical WCAG 2.0/2.1 A/AA, 2.2 AA (target size) and best-practice violations on the page as it
+ * stands (and those of the rules also held), one line each.
  */
 async function seriousViolations(page: Page): Promise<string[]> {
   // Let entering pages finish their slide so colours are read at rest.
   await page.waitForTimeout(600);
+  // The tags come after the options: the builder's options replace whatever was set before them.
   const results = await new AxeBuilder({ page })
-    .withTags(WCAG_TAGS)
     .options({
       rules: {
         // still marked experimental in axe 4, so off unless asked for
@@ -46,6 +48,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
         ...Object.fromEntries([...ALSO_HELD].map((id) => [id, { enabled: true }])),
       },
     })
+    .withTags([...WCAG_TAGS, BEST_PRACTICE])
     .analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
@@ -75,7 +78,7 @@ const SIGNED_OUT_SCREENS: [string, string, string | RegExp][] = [
   ['event topics', '/eventTopic', '活动专题'],
 ];
 
-test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA violation, all content in landmarks', () => {
+test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA or 2.2 AA violation, all content in landmarks', () => {
   test('the consent screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: '同 意' })).toBeVisible();
@@ -97,7 +100,7 @@ test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA violation
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('signed-in screens: member center, order list, addresses, settings, complaint form', async ({
+  test('signed-in screens: member center, order list, addresses, settings, complaint form, personal center', async ({
     page,
     sandbox,
   }) => {
@@ -110,6 +113,7 @@ test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA violation
       ['/address', '地址'],
       ['/settings', '设置'],
       ['/platformComplaint', '投诉'],
+      ['/personalCenter', '我的订单'],
     ] as const) {
       await page.goto(path);
       await expect(topPage(page).getByText(marker).first()).toBeVisible();

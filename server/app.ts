@@ -8,7 +8,7 @@ import type { Clock } from './accounts.ts';
 import { type Ctx, makeAbs } from './context.ts';
 import { type Db, databaseExists, openDb } from './db.ts';
 import { Refusal } from './envelope.ts';
-import { timeOutUnpaid } from './orders_model.ts';
+import { DEFAULT_HOLD_LIMITS, type HoldLimits, timeOutUnpaid } from './orders_model.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAddresses } from './routes/addresses.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
@@ -30,6 +30,8 @@ export interface AppOptions {
   sandbox?: boolean;
   /** How long an unpaid order holds its stock and credits before it times out; 30 minutes by default. */
   pendingLifetimeMs?: number;
+  /** What one shopper may hold in unpaid orders; the defaults otherwise. */
+  holdLimits?: Partial<HoldLimits>;
   /** Limits on SMS code sends; the defaults otherwise. */
   smsLimits?: Partial<SendLimits>;
   /** Clock, for tests of day-bound rules. */
@@ -103,6 +105,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     filesDir,
     now,
     sms: new SmsCodes(now, opts.logCodes ? log : () => {}, { ...DEFAULT_SEND_LIMITS, ...opts.smsLimits }),
+    holdLimits: { ...DEFAULT_HOLD_LIMITS, ...opts.holdLimits },
     publicUrl: opts.publicUrl,
     oldMobileChecks: new Map(),
     abs: makeAbs(opts.publicUrl),

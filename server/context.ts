@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { type Clock, type Customer, customerForToken } from './accounts.ts';
 import type { Db } from './db.ts';
 import { notSignedIn } from './envelope.ts';
+import type { HoldLimits } from './orders_model.ts';
 import type { SmsCodes } from './sms.ts';
 import { type Absolutise, absolutiser } from './urls.ts';
 
@@ -12,6 +13,8 @@ export interface Ctx {
   filesDir: string;
   now: Clock;
   sms: SmsCodes;
+  /** What one shopper may hold in unpaid orders. */
+  holdLimits: HoldLimits;
   publicUrl?: string;
   /** Marks shoppers who proved the old mobile in the number-change flow: customer id → time. */
   oldMobileChecks: Map<number, number>;

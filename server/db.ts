@@ -149,6 +149,7 @@ CREATE TABLE orders (
 );
 CREATE INDEX orders_customer ON orders(customer_id, created_ts);
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts);
+CREATE INDEX IF NOT EXISTS orders_customer_status ON orders(customer_id, status);
 
 CREATE TABLE order_items (
   id INTEGER PRIMARY KEY,
@@ -163,8 +164,8 @@ CREATE TABLE order_items (
   marketing_price INTEGER NOT NULL,
   quantity INTEGER NOT NULL,
   total_fee INTEGER NOT NULL,
-  reserved INTEGER NOT NULL DEFAULT 0, -- pieces taken from the stock at submission
-  credits INTEGER NOT NULL DEFAULT 0   -- member credits taken from the balance at submission
+  reserved INTEGER NOT NULL DEFAULT 0, -- pieces the order holds: taken from the stock at submission, 0 once given back
+  credits INTEGER NOT NULL DEFAULT 0   -- member credits it holds: taken from the balance at submission, 0 once given back
 );
 CREATE INDEX order_items_tid ON order_items(tid);
 
@@ -257,6 +258,7 @@ function upgrade(db: Db): Db {
     }
   }
   db.exec('CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts)');
+  db.exec('CREATE INDEX IF NOT EXISTS orders_customer_status ON orders(customer_id, status)');
   return db;
 }
 

@@ -36,7 +36,15 @@ function start(env: Record<string, string>): Promise<string> {
 
 const urlOf = (line: string) => /(http:\/\/\S+\/v1\/)/.exec(line)?.[1] ?? '';
 const shopperCode = async (base: string) =>
-  ((await (await fetch(`${base}sandbox/shopper`, { method: 'POST' })).json()) as { code: number }).code;
+  (
+    (await (
+      await fetch(`${base}sandbox/shopper`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json()) as { code: number }
+  ).code;
 
 describe('the sandbox switch of the service', () => {
   it('starts without the sandbox unless asked, and says which', { timeout: 60_000 }, async () => {

@@ -9,7 +9,18 @@ interface Settings {
   publicUrl?: string;
   sandbox: boolean;
   smsPerAddressHourly?: number;
+  maxUnpaidOrders?: number;
+  maxUnpaidPieces?: number;
   reset: boolean;
+}
+
+/** A whole number above 0 from the environment; undefined when unset, an error when it is anything else. */
+function positiveInt(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!(Number.isInteger(value) && value > 0)) throw new Error(`invalid ${name}: ${text}`);
+  return value;
 }
 
 function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
@@ -20,9 +31,9 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     publicUrl: env.SHOP_PUBLIC_URL || undefined,
     // The sandbox signs shoppers in without a code and confirms payments: only when asked for.
     sandbox: ['1', 'on', 'true'].includes((env.SHOP_SANDBOX ?? '').toLowerCase()),
-    smsPerAddressHourly: env.SHOP_SMS_PER_ADDRESS_HOURLY
-      ? Number(env.SHOP_SMS_PER_ADDRESS_HOURLY)
-      : undefined,
+    smsPerAddressHourly: positiveInt(env, 'SHOP_SMS_PER_ADDRESS_HOURLY'),
+    maxUnpaidOrders: positiveInt(env, 'SHOP_MAX_UNPAID_ORDERS'),
+    maxUnpaidPieces: positiveInt(env, 'SHOP_MAX_UNPAID_PIECES'),
     reset: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -35,16 +46,13 @@ function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
     throw new Error(`invalid port: ${settings.port}`);
   }
-  const perAddress = settings.smsPerAddressHourly;
-  if (perAddress !== undefined && !(Number.isInteger(perAddress) && perAddress > 0)) {
-    throw new Error(`invalid SHOP_SMS_PER_ADDRESS_HOURLY: ${env.SHOP_SMS_PER_ADDRESS_HOURLY}`);
-  }
   settings.dataDir = path.resolve(settings.dataDir);
   return settings;
 }
 
-function perAddressLimit(hourly: number | undefined) {
-  return hourly === undefined ? undefined : { perAddressHourly: hourly };
+/** Only the settings that were given, so the service's defaults fill in the rest. */
+function given<T extends object>(values: { [K in keyof T]: T[K] | undefined }): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
 
 async function main(): Promise<void> {
@@ -57,7 +65,11 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     publicUrl: settings.publicUrl,
     sandbox: settings.sandbox,
-    smsLimits: perAddressLimit(settings.smsPerAddressHourly),
+    smsLimits: given({ perAddressHourly: settings.smsPerAddressHourly }),
+    holdLimits: given({
+      maxUnpaidOrders: settings.maxUnpaidOrders,
+      maxUnpaidPiecesPerSku: settings.maxUnpaidPieces,
+    }),
     logCodes: true,
   });
   await app.listen({ host: settings.host, port: settings.port });

@@ -131,6 +131,35 @@ function reserveStock(db: Db, productId: number, skuId: number, quantity: number
   db.prepare('UPDATE products SET stock = MAX(0, stock - ?) WHERE id = ?').run(quantity, productId);
 }
 
+/** What one shopper may hold in unpaid orders at once; paid and closed orders hold nothing. */
+export interface HoldLimits {
+  /** Unpaid orders that hold stock or credits. */
+  maxUnpaidOrders: number;
+  /** Pieces of one SKU across the shopper's unpaid orders. */
+  maxUnpaidPiecesPerSku: number;
+}
+
+export const DEFAULT_HOLD_LIMITS: HoldLimits = { maxUnpaidOrders: 5, maxUnpaidPiecesPerSku: 10 };
+
+/**
+ * Refuses an order that would let one shopper hold more than the limits allow, so nobody can take a
+ * product off the shelf for everyone else by submitting and never paying. A cap per order alone would not
+ * do: the shopper would just place more orders.
+ */
+function checkHoldLimits(db: Db, customerId: number, skuId: number, quantity: number, limits: HoldLimits) {
+  const held = db
+    .prepare(
+      `SELECT COUNT(DISTINCT o.tid) AS orders, COALESCE(SUM(CASE WHEN i.sku_id = ? THEN i.reserved END), 0) AS pieces
+       FROM orders o JOIN order_items i ON i.tid = o.tid
+       WHERE o.customer_id = ? AND o.status = 101 AND (i.reserved > 0 OR i.credits > 0)`,
+    )
+    .get(skuId, customerId) as { orders: number; pieces: number };
+  if (held.orders >= limits.maxUnpaidOrders) throw badInput('待支付订单过多，请先支付或取消');
+  if (held.pieces + quantity > limits.maxUnpaidPiecesPerSku) {
+    throw badInput(`该商品每人最多待支付${limits.maxUnpaidPiecesPerSku}件`);
+  }
+}
+
 function reserveCredits(db: Db, customerId: number, credits: number, now: number): void {
   if (credits <= 0) return;
   if (spendCredit(db, customerId, credits, now) === undefined) {
@@ -152,6 +181,8 @@ export interface NewOrder {
   credits: number;
   /** Whether the pieces leave the stock; false only for the sample history of a new test shopper. */
   reserve?: boolean;
+  /** What the shopper may hold unpaid; required whenever the order holds stock. */
+  limits?: HoldLimits;
 }
 
 /**
@@ -161,7 +192,11 @@ export interface NewOrder {
  */
 export function createOrder(db: Db, order: NewOrder): string {
   const reserved = order.reserve === false ? 0 : order.quantity;
-  if (reserved > 0) reserveStock(db, order.product.id, order.sku.id, reserved);
+  if (reserved > 0) {
+    // Stock first: "库存不足" is the truer answer when the pieces are not there for anybody.
+    reserveStock(db, order.product.id, order.sku.id, reserved);
+    checkHoldLimits(db, order.customerId, order.sku.id, reserved, order.limits ?? DEFAULT_HOLD_LIMITS);
+  }
   reserveCredits(db, order.customerId, order.credits, order.now);
   const tid = nextTid(db, order.now);
   const unit = unitPrice(order.product, order.sku, order.flash);
@@ -278,7 +313,9 @@ export const CLOSED_UNPAID = [102, 103] as const;
 
 /**
  * Closes an unpaid order as cancelled or timed out and gives back what it held: its pieces to the stock,
- * its credits to the balance (with a plus record). False when the order was not awaiting payment.
+ * its credits to the balance (with a plus record). The order then holds nothing, so an order put back to
+ * unpaid (a sandbox move) and closed again gives nothing back twice. False when the order was not awaiting
+ * payment.
  */
 export function closeUnpaid(
   db: Db,
@@ -297,6 +334,7 @@ export function closeUnpaid(
       db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.reserved, item.product_id);
       if (item.credits > 0) addCredit(db, order.customer_id, CREDIT_TYPES.purchaseReturn, item.credits, now);
     }
+    db.prepare('UPDATE order_items SET reserved = 0, credits = 0 WHERE tid = ?').run(tid);
     return true;
   })();
 }

@@ -218,3 +218,98 @@ describe('credit products spend member credits', () => {
     expect(balanceOf(buyer.uid)).toBe(before);
   });
 });
+
+describe('the sandbox gives back and confirms once', () => {
+  const advance = (tid: string, status: number) =>
+    http.post('sandbox/order/advance', { tid, action: 'status', status });
+
+  it('gives stock and credits back once per holding, however often the order is re-opened and cancelled', async () => {
+    const [buyer] = await shoppers(1);
+    if (!buyer) throw new Error('no shopper');
+    setSkuStock(CREDIT.skuId, 5);
+    const cost = (
+      db.prepare('SELECT use_credits FROM products WHERE id = ?').get(CREDIT.productId) as {
+        use_credits: number;
+      }
+    ).use_credits;
+    setBalance(buyer.uid, cost);
+    const order = await http.post(CHECKOUT, checkoutBody({ ...CREDIT, num: 1 }), buyer.token);
+    expect(order.code).toBe(200);
+    for (const status of [102, 101, 102, 101, 103, 101, 102]) {
+      expect((await advance(order.data.tid, status)).code).toBe(200);
+    }
+    expect(skuStock(CREDIT.skuId)).toBe(5);
+    expect(balanceOf(buyer.uid)).toBe(cost);
+    const records = (await http.get('credit/record/get', buyer.token)).data as Array<{ type: number }>;
+    expect(records.filter((r) => r.type === 10003)).toHaveLength(1);
+  });
+
+  it('confirms a payment reference once, also after its order is put back to unpaid', async () => {
+    const [buyer] = await shoppers(1);
+    setSkuStock(PLAIN.skuId, 10);
+    const order = await http.post(CHECKOUT, checkoutBody({ ...PLAIN, num: 1 }), buyer?.token);
+    expect((await http.post('sandbox/pay/confirm', { prepayId: order.data.prepayId })).code).toBe(200);
+    await advance(order.data.tid, 101);
+    expect(await http.post('sandbox/pay/confirm', { prepayId: order.data.prepayId })).toMatchObject({
+      code: 400,
+      msg: '该支付凭证已使用',
+    });
+    const detail = await http.get(`sms/credit/${order.data.tid}/detail`, buyer?.token);
+    expect(detail.data.status).toBe(101);
+    // A new payment attempt hands out a new reference, which confirms once.
+    const again = await http.post(`trade/app/pay/${order.data.tid}/ali_app_pay`, undefined, buyer?.token);
+    const confirm = () => http.post('sandbox/pay/confirm', { orderInfo: again.data.orderInfo });
+    expect((await confirm()).code).toBe(200);
+    expect((await confirm()).code).toBe(400);
+  });
+
+  it('takes only JSON bodies, so a form on another site cannot pay, move or create anything', async () => {
+    const [buyer] = await shoppers(1);
+    setSkuStock(PLAIN.skuId, 10);
+    const order = await http.post(CHECKOUT, checkoutBody({ ...PLAIN, num: 1 }), buyer?.token);
+    const address = shop.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const postAs = async (path: string, contentType: string | undefined, body: string) => {
+      const res = await fetch(`http://127.0.0.1:${port}/v1/${path}`, {
+        method: 'POST',
+        headers: contentType ? { 'content-type': contentType } : {},
+        body,
+      });
+      return (await res.json()) as { code: number; msg: string };
+    };
+    const attempts: Array<[string, string | undefined, string]> = [
+      ['sandbox/pay/confirm', 'application/x-www-form-urlencoded', `prepayId=${order.data.prepayId}`],
+      ['sandbox/pay/confirm', 'text/plain', JSON.stringify({ prepayId: order.data.prepayId })],
+      [
+        'sandbox/pay/confirm',
+        'multipart/form-data; boundary=x',
+        `--x\r\nContent-Disposition: form-data; name="prepayId"\r\n\r\n${order.data.prepayId}\r\n--x--\r\n`,
+      ],
+      [
+        'sandbox/order/advance',
+        'application/x-www-form-urlencoded',
+        `tid=${order.data.tid}&action=status&status=102`,
+      ],
+      ['sandbox/shopper', 'application/x-www-form-urlencoded', 'mobile=13955550001'],
+      ['sandbox/shopper', undefined, ''],
+    ];
+    for (const [path, type, body] of attempts) {
+      expect(await postAs(path, type, body), `${path} as ${type}`).toEqual({
+        code: 400,
+        msg: '沙箱接口只接受JSON请求体（Content-Type: application/json）',
+        data: null,
+      });
+    }
+    expect((await http.get(`sms/credit/${order.data.tid}/detail`, buyer?.token)).data.status).toBe(101);
+    expect(db.prepare("SELECT 1 FROM customers WHERE mobile = '13955550001'").get()).toBeUndefined();
+    expect(
+      (
+        await postAs(
+          'sandbox/pay/confirm',
+          'application/json; charset=utf-8',
+          JSON.stringify({ prepayId: order.data.prepayId }),
+        )
+      ).code,
+    ).toBe(200);
+  });
+});

@@ -99,6 +99,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx, signingKey: Buffe
         flash: inFlash,
         now,
         credits: creditsFor(product, quantity),
+        limits: ctx.holdLimits,
       });
       return startPayment(db, findOrder(db, tid) as OrderRow, product.name, payType, now, signingKey);
     })();

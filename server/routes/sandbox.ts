@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createCustomer, findCustomerByMobile, issueToken } from '../accounts.ts';
 import type { Ctx } from '../context.ts';
 import { badInput, notFound, ok } from '../envelope.ts';
@@ -20,11 +20,23 @@ import { CODE_KINDS, type CodeKind } from '../sms.ts';
 import { loginReply } from './account.ts';
 
 /**
+ * A plain web form (form-encoded, multipart or text) can be posted from any site without asking; a JSON body
+ * cannot be sent across sites without a CORS preflight, which only the client's own origins pass. So the
+ * sandbox, which acts without a token, takes JSON bodies only.
+ */
+async function jsonBodyOnly(req: FastifyRequest): Promise<void> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json')
+    throw badInput('沙箱接口只接受JSON请求体（Content-Type: application/json）');
+}
+
+/**
  * Test and cashier helpers: what a payment provider, a courier or the operator would do to an order,
  * and reading back SMS codes. They stand in for the outside world, so they take no shopper token.
  */
 export function registerSandbox(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const jsonOnly = { onRequest: jsonBodyOnly };
 
   app.get('/sandbox/sms/code', async (req) => {
     const query = asFields(req.query);
@@ -37,8 +49,9 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Only the payment reference a checkout or pay-pending reply handed out confirms a payment; an order
-  // number alone is easy to guess and proves nothing.
-  app.post('/sandbox/pay/confirm', async (req) => {
+  // number alone is easy to guess and proves nothing. A reference confirms once, also when its order is
+  // later put back to unpaid.
+  app.post('/sandbox/pay/confirm', jsonOnly, async (req) => {
     const body = asFields(req.body);
     const prepayId = optionalText(body, 'prepayId', 'prepayId', 100);
     const orderInfo = optionalText(body, 'orderInfo', 'orderInfo', 2000);
@@ -47,16 +60,18 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx): void {
     const payment = findPayment(db, payNo);
     if (!payment) throw notFound('支付单不存在');
     const now = ctx.now();
-    const paid = db.transaction(() => {
-      if (!markPaid(db, payment.tid, now)) return false;
-      db.prepare('UPDATE payments SET paid_ts = ? WHERE pay_no = ?').run(now, payment.pay_no);
-      return true;
+    db.transaction(() => {
+      const used = db
+        .prepare('UPDATE payments SET paid_ts = ? WHERE pay_no = ? AND paid_ts IS NULL')
+        .run(now, payment.pay_no).changes;
+      if (used !== 1) throw badInput('该支付凭证已使用');
+      // Throwing rolls the use of the reference back with it.
+      if (!markPaid(db, payment.tid, now)) throw badInput('订单不是待付款状态');
     })();
-    if (!paid) throw badInput('订单不是待付款状态');
     return ok({ tid: payment.tid, status: 201, payTs: now }, '支付成功');
   });
 
-  app.post('/sandbox/order/advance', async (req) => {
+  app.post('/sandbox/order/advance', jsonOnly, async (req) => {
     const body = asFields(req.body);
     const tid = requiredText(body, 'tid', '订单编号', 30);
     const action = requiredText(body, 'action', '操作', 20);
@@ -103,7 +118,7 @@ export function registerSandbox(app: FastifyInstance, ctx: Ctx): void {
     return ok(orderListRecord(db, findOrder(db, tid) as OrderRow, ctx.abs(req)));
   });
 
-  app.post('/sandbox/shopper', async (req) => {
+  app.post('/sandbox/shopper', jsonOnly, async (req) => {
     const body = asFields(req.body);
     let mobile = optionalText(body, 'mobile', '手机号', 20);
     if (mobile !== undefined && !MOBILE_RULE.test(mobile)) throw badInput('请输入合法手机号');

@@ -3,8 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Clock } from './accounts.ts';
+import {
+  type ConnectionLimits,
+  createShopServer,
+  DEFAULT_CONNECTION_LIMITS,
+  refuseOnSocket,
+} from './connections.ts';
 import { type Ctx, makeAbs } from './context.ts';
 import { type Db, databaseExists, openDb } from './db.ts';
 import { Refusal } from './envelope.ts';
@@ -32,6 +38,8 @@ export interface AppOptions {
   pendingLifetimeMs?: number;
   /** What one shopper may hold in unpaid orders; the defaults otherwise. */
   holdLimits?: Partial<HoldLimits>;
+  /** Time limits of a request and the cap of open connections per address; the defaults otherwise. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Limits on SMS code sends; the defaults otherwise. */
   smsLimits?: Partial<SendLimits>;
   /** Clock, for tests of day-bound rules. */
@@ -68,6 +76,18 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_FIELDS_LIMIT: '上传内容过多',
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
   FST_ERR_VALIDATION: '请求参数格式错误',
+};
+
+/** Refusals of Node's HTTP parser and its timers, made before there is a request to route. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/** Refusals of the router, made before a route is chosen. */
+const ROUTER_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+  FST_ERR_BAD_URL: [400, '请求地址格式错误'],
 };
 
 function parseJson(body: string): unknown {
@@ -111,7 +131,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     abs: makeAbs(opts.publicUrl),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: true });
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: true,
+    serverFactory: (handler) => createShopServer(handler, connectionLimits),
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [code, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式错误'];
+      refuseOnSocket(socket, code, msg);
+    },
+    frameworkErrors: (error, _req, reply) => {
+      const [code, msg] = ROUTER_ERRORS[error.code] ?? [400, '请求格式错误'];
+      (reply as unknown as FastifyReply).code(200).send({ code, msg, data: null });
+    },
+  });
   app.addHook('onClose', async () => db.close());
   // Unpaid orders time out before any request is answered, so no reply shows a hold that has lapsed.
   const lapse = lapseUnpaid(db, opts.pendingLifetimeMs ?? PENDING_LIFETIME_MS);
@@ -130,16 +165,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || ALLOWED_ORIGIN.test(origin)),
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: CLIENT_HEADERS,
-    maxAge: 600,
-  });
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
-  });
-
+  // Before any plugin adds routes, so that every route answers its refusals in the envelope.
   app.setErrorHandler((error: FastifyError | Refusal, _req, reply) => {
     if (error instanceof Refusal) {
       return reply.code(200).send({ code: error.code, msg: error.message, data: null });
@@ -152,6 +178,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ code: 500, msg: '服务繁忙，请稍后再试', data: null });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(200).send({ code: 404, msg: '接口不存在', data: null }));
+
+  // A preflight without its two headers is no browser's; refused in the envelope (the CORS plugin's own
+  // refusal is a bare text).
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS' && !(req.headers.origin && req.headers['access-control-request-method'])) {
+      throw new Refusal(400, '跨域预检请求缺少Origin或Access-Control-Request-Method');
+    }
+  });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || ALLOWED_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
+  });
 
   const signingKey = crypto.randomBytes(32);
   await app.register(

@@ -53,3 +53,40 @@ test('the album opens full screen, swipes to the second picture and closes with 
   await expect(page).toHaveURL(new RegExp(`/goodsDeatils\\?goodId=${goodId}$`));
   await expect(topPage(page).getByText('立即购买价')).toBeVisible();
 });
+
+test('the viewer is opaque black and its counter lies clear of the pictures and of the page', async ({
+  page,
+  sandbox,
+}) => {
+  let goodId = 0;
+  for (let id = 1001; id < 1040 && goodId === 0; id += 1) {
+    const reply = await sandbox.get<Details>(`product/${id}/detail/credit/v2?distributor=&isFlash=`);
+    if (reply.code === 200 && reply.data.album.length >= 2) goodId = id;
+  }
+  await openConsented(page, `/goodsDeatils?goodId=${goodId}`);
+  await expect(topPage(page).getByText('立即购买价')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '查看大图' }).first().click();
+  const viewer = page.getByTestId('image-viewer');
+  const counter = viewer.locator('.adm-image-viewer-indicator');
+  await expect(counter).toHaveText(/^\d+ \/ \d+$/);
+  await expect(viewer.locator('img').first()).toBeVisible();
+
+  const seen = await viewer.evaluate((box) => {
+    const rect = box.querySelector('.adm-image-viewer-indicator')?.getBoundingClientRect() as DOMRect;
+    const overlaps = (other: DOMRect) =>
+      other.right > rect.left &&
+      other.left < rect.right &&
+      other.bottom > rect.top &&
+      other.top < rect.bottom;
+    const drawn = document.elementsFromPoint((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
+    return {
+      backdrop: getComputedStyle(box).backgroundColor,
+      picturesUnder: Array.from(box.querySelectorAll('img')).filter((img) =>
+        overlaps(img.getBoundingClientRect()),
+      ).length,
+      // What is drawn at the counter above the viewer's own opaque box: nothing of the page.
+      pageUnder: drawn.slice(0, drawn.indexOf(box)).filter((el) => !box.contains(el)).length,
+    };
+  });
+  expect(seen).toEqual({ backdrop: 'rgb(0, 0, 0)', picturesUnder: 0, pageUnder: 0 });
+});

@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Clock } from './accounts.ts';
+import { type CommentLimits, DEFAULT_COMMENT_LIMITS } from './comments.ts';
 import {
   type ConnectionLimits,
   createShopServer,
@@ -40,6 +41,8 @@ export interface AppOptions {
   holdLimits?: Partial<HoldLimits>;
   /** Time limits of a request and the cap of open connections per address; the defaults otherwise. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How much one account may comment on videos; the defaults otherwise. */
+  commentLimits?: Partial<CommentLimits>;
   /** Limits on SMS code sends; the defaults otherwise. */
   smsLimits?: Partial<SendLimits>;
   /** Clock, for tests of day-bound rules. */
@@ -126,6 +129,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     now,
     sms: new SmsCodes(now, opts.logCodes ? log : () => {}, { ...DEFAULT_SEND_LIMITS, ...opts.smsLimits }),
     holdLimits: { ...DEFAULT_HOLD_LIMITS, ...opts.holdLimits },
+    commentLimits: { ...DEFAULT_COMMENT_LIMITS, ...opts.commentLimits },
     publicUrl: opts.publicUrl,
     oldMobileChecks: new Map(),
     abs: makeAbs(opts.publicUrl),

@@ -239,10 +239,10 @@ const CASES: Array<[string, 'GET' | 'POST', string, string | Buffer, string, num
     'an overlong comment',
     'POST',
     'video/comment/1/add',
-    json({ context: '好'.repeat(501) }),
+    json({ context: '好'.repeat(201) }),
     JSON_TYPE,
     400,
-    /不能超过500个字/,
+    /不能超过200个字/,
   ],
   [
     'an empty nickname',

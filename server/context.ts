@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { type Clock, type Customer, customerForToken } from './accounts.ts';
+import type { CommentLimits } from './comments.ts';
 import type { Db } from './db.ts';
 import { notSignedIn } from './envelope.ts';
 import type { HoldLimits } from './orders_model.ts';
@@ -15,6 +16,8 @@ export interface Ctx {
   sms: SmsCodes;
   /** What one shopper may hold in unpaid orders. */
   holdLimits: HoldLimits;
+  /** How much one account may comment. */
+  commentLimits: CommentLimits;
   publicUrl?: string;
   /** Marks shoppers who proved the old mobile in the number-change flow: customer id → time. */
   oldMobileChecks: Map<number, number>;

@@ -230,6 +230,7 @@ CREATE TABLE video_comments (
   create_ts INTEGER NOT NULL
 );
 CREATE INDEX video_comments_video ON video_comments(video_id);
+CREATE INDEX IF NOT EXISTS video_comments_customer ON video_comments(customer_id, create_ts);
 `;
 
 export function dbPath(dataDir: string): string {
@@ -259,6 +260,7 @@ function upgrade(db: Db): Db {
   }
   db.exec('CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts)');
   db.exec('CREATE INDEX IF NOT EXISTS orders_customer_status ON orders(customer_id, status)');
+  db.exec('CREATE INDEX IF NOT EXISTS video_comments_customer ON video_comments(customer_id, create_ts)');
   return db;
 }
 

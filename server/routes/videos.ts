@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { acceptableComment } from '../comments.ts';
 import { type Ctx, optionalShopper, shopperOf } from '../context.ts';
 import type { Db } from '../db.ts';
-import { badInput, notFound, ok } from '../envelope.ts';
+import { notFound, ok } from '../envelope.ts';
 import { asFields, type Fields, paging, pathId } from '../input.ts';
 import type { ProductRow } from '../orders_model.ts';
-
-const MAX_COMMENT = 500;
 
 interface VideoRow {
   id: number;
@@ -112,15 +111,13 @@ export function registerVideos(app: FastifyInstance, ctx: Ctx): void {
   app.post('/video/comment/:id/add', async (req) => {
     const me = shopperOf(ctx, req);
     const video = knownVideo(db, pathId((req.params as Fields).id, '视频'));
-    const context = asFields(req.body).context;
-    if (typeof context !== 'string') throw badInput('请输入评论内容');
-    if (context.trim() === '') throw badInput('评论内容不能为空');
-    if (Array.from(context).length > MAX_COMMENT) throw badInput(`评论不能超过${MAX_COMMENT}个字`);
+    const now = ctx.now();
+    const context = acceptableComment(db, me.id, asFields(req.body).context, ctx.commentLimits, now);
     const id = db
       .prepare(
         'INSERT INTO video_comments (video_id, customer_id, nick_name, head_img, context, create_ts) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(video.id, me.id, me.nick_name, me.avatar_url, context, ctx.now()).lastInsertRowid;
+      .run(video.id, me.id, me.nick_name, me.avatar_url, context, now).lastInsertRowid;
     return ok({ id: Number(id), context }, '评论成功');
   });
 }

@@ -7,7 +7,8 @@ import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_
 import { renderScreen, settle, settleAfterFrame } from '../test/render';
 import { twins } from '../test/twins';
 import type { Wire } from '../test/wire';
-import { detailImagesOf, GoodsDetails, recommendationsOf } from './goods_details';
+import { GoodsDetails } from './goods_details';
+import { detailImagesOf, recommendationsOf } from './use_goods_details';
 
 function product(n: number): Wire<ProductRecord> {
   return {

@@ -31,8 +31,8 @@ export class AppPage {
     return AppPage.routes.find((route) => route.name === name)?.builder;
   }
 
-  /** Fetches the code of these routes' screens ahead of their first use. */
+  /** Fetches the code of these routes' screens ahead of their first use, and warms up those that can. */
   static prefetch(keys: readonly RouteKey[]): Promise<unknown> {
-    return Promise.all(keys.map((key) => screens[key].load().catch(() => undefined)));
+    return Promise.all(keys.map((key) => screens[key].prefetch().catch(() => undefined)));
   }
 }

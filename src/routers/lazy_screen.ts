@@ -1,7 +1,13 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
-/** A screen loaded on first use; `load` fetches its module and hands back the screen it exports. */
-export type LazyScreen = LazyExoticComponent<ComponentType> & { readonly load: () => Promise<ComponentType> };
+/**
+ * A screen loaded on first use; `load` fetches its module and hands back the screen it exports; `prefetch`
+ * fetches it ahead of its first use and then runs the module's `warmUp`, when it exports one.
+ */
+export type LazyScreen = LazyExoticComponent<ComponentType> & {
+  readonly load: () => Promise<ComponentType>;
+  readonly prefetch: () => Promise<void>;
+};
 
 /** A screen loaded on first use from its module's named export (a missing export is an error, not a blank page). */
 export function lazyScreen<M extends Record<string, unknown>>(
@@ -9,8 +15,11 @@ export function lazyScreen<M extends Record<string, unknown>>(
   exportName: keyof M & string,
 ): LazyScreen {
   let loaded: ComponentType | undefined;
+  let warmUp: unknown;
   const resolve = async (): Promise<ComponentType> => {
-    const screen = (await load())[exportName];
+    const module = await load();
+    warmUp = module.warmUp;
+    const screen = module[exportName];
     if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
       throw new Error(`the screen module has no export ${exportName}`);
     }
@@ -28,6 +37,12 @@ export function lazyScreen<M extends Record<string, unknown>>(
     }>;
   return Object.assign(
     lazy(() => (loaded ? ready(loaded) : resolve().then((screen) => ({ default: screen })))),
-    { load: resolve },
+    {
+      load: resolve,
+      prefetch: async () => {
+        await resolve();
+        if (typeof warmUp === 'function') warmUp();
+      },
+    },
   );
 }

@@ -1,0 +1,27 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { afterNextPaint } from '../platform/idle';
+import { useAfter } from '../utils/use_after';
+
+/** Whether the first frame of the stage has been painted; outside a stage everything counts as painted. */
+const Painted = createContext(true);
+
+/**
+ * The first-paint staging of a screen: its first frame draws only what is already there (what the tapped
+ * card held); the parts wrapped in `AfterFirstPaint` follow in the next render, once that frame is on the
+ * screen.
+ */
+export function FirstPaintStage({ children }: { children: ReactNode }) {
+  const painted = useAfter(afterNextPaint);
+  return <Painted.Provider value={painted}>{children}</Painted.Provider>;
+}
+
+/** Shows `children` once the first frame has been painted, `fallback` (keeping the place) before. */
+export function AfterFirstPaint({
+  fallback = null,
+  children,
+}: {
+  fallback?: ReactNode;
+  children: ReactNode;
+}) {
+  return useContext(Painted) ? children : fallback;
+}

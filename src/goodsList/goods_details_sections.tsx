@@ -1,0 +1,452 @@
+/** The parts of goods details, top to bottom; the screen (`goods_details.tsx`) lays them out. */
+import { DotLoading, NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { type RefObject, useDeferredValue, useState } from 'react';
+import addressIcon from '../assets/images/goodsDetails/address.svg';
+import badgeCredit from '../assets/images/goodsDetails/badge_credit.svg';
+import badgeNormal from '../assets/images/goodsDetails/badge_normal.svg';
+import homeIcon from '../assets/images/goodsDetails/home.svg';
+import hotIcon from '../assets/images/goodsDetails/hot.svg';
+import ornament from '../assets/images/goodsDetails/ornament.svg';
+import serviceIcon from '../assets/images/goodsDetails/service.svg';
+import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
+import shareIcon from '../assets/images/goodsDetails/share.svg';
+import { Carousel } from '../component/carousel';
+import { openImageViewer } from '../component/image_viewer';
+import { CreditPrice, StruckPrice } from '../component/price';
+import { SearchField } from '../component/search_field';
+import { SmallCard, type SmallCardClasses } from '../component/small_card';
+import type { AddressRecord } from '../models/address';
+import type { GoodsDetailsRecord } from '../models/goods_details';
+import type { ProductRecord } from '../models/product';
+import { appNavigator } from '../platform/navigator';
+import { routes, showShell } from '../routers/routes';
+import { formatMoney, heatIndexText } from '../utils/format';
+import { useMidnightCountdown } from '../utils/time';
+import { AfterFirstPaint } from './first_paint';
+import styles from './goods_details.module.css';
+import { RecommendForYou } from './goods_list';
+import { detailImagesOf, type FirstScreen, recommendationsOf } from './use_goods_details';
+
+export function Progress() {
+  return (
+    <div className={styles.progress}>
+      <DotLoading color="primary" />
+    </div>
+  );
+}
+
+const SEARCH_CLASSES = { field: styles.searchBar, icon: styles.searchIcon, input: styles.searchInput };
+
+/** The app bar: the search box and the share icon. */
+export function DetailsAppBar({
+  searchBox,
+  onSearch,
+  onShare,
+}: {
+  searchBox: RefObject<HTMLInputElement | null>;
+  onSearch: (text: string) => void;
+  onShare: () => void;
+}) {
+  const [keyword, setKeyword] = useState('');
+  return (
+    <NavBar
+      className={styles.bar}
+      onBack={() => appNavigator.pop()}
+      right={
+        <button type="button" className={styles.iconButton} aria-label="分享" onClick={onShare}>
+          <img src={shareIcon} alt="" width={22} height={22} />
+        </button>
+      }
+    >
+      <SearchField
+        placeholder="搜索你想要的商品"
+        classes={SEARCH_CLASSES}
+        value={keyword}
+        onChange={setKeyword}
+        onSearch={onSearch}
+        iconSearches
+        inputRef={searchBox}
+      />
+    </NavBar>
+  );
+}
+
+export function Album({ images }: { images: string[] }) {
+  return (
+    <Carousel
+      images={images}
+      alt="商品图"
+      className={styles.albumBox}
+      dotsClassName={styles.dots}
+      dotClassName={styles.dot}
+      swipeable
+      testId="album"
+      onOpen={(index) => void openImageViewer(images, index)}
+      openLabel="查看大图"
+    />
+  );
+}
+
+function Countdown() {
+  const { hours, minutes, seconds } = useMidnightCountdown();
+  return (
+    <span className={styles.countdown}>
+      距失效：<span className={styles.clock}>{String(hours)}</span> ：
+      <span className={styles.clock}>{String(minutes)}</span> ：
+      <span className={styles.clock}>{String(seconds)}</span>
+    </span>
+  );
+}
+
+/** The price card: the price (cash, or cash plus credits), the struck reference price, heat and countdown. */
+export function PriceCard({ top, creditMode }: { top: FirstScreen; creditMode: boolean }) {
+  return (
+    <section className={styles.priceCard}>
+      <div className={styles.priceLine}>
+        {creditMode ? (
+          <CreditPrice
+            layout="headline"
+            className={styles.red}
+            creditsClassName={styles.big}
+            text={formatMoney(top.price)}
+            useCredits={top.useCredits}
+          />
+        ) : (
+          <span className={styles.red}>
+            ￥<b className={styles.big}>{formatMoney(top.price)}</b>
+          </span>
+        )}
+        <StruckPrice className={styles.struck} text={formatMoney(top.marketingPrice)} />
+        <AfterFirstPaint fallback={<span className={styles.badge} />}>
+          <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
+        </AfterFirstPaint>
+      </div>
+      <div className={styles.heatLine}>
+        <span>商品热度指数{heatIndexText(top.volume)}</span>
+        <Countdown />
+      </div>
+    </section>
+  );
+}
+
+const SERVICES = ['服务保障', '官方正品', '全国包邮', '7天无理由退货'];
+
+export function ServiceRow() {
+  return (
+    <div className={styles.services}>
+      {SERVICES.map((text) => (
+        <span key={text} className={styles.service}>
+          <img src={guaranteeIcon} alt="" width={14} height={14} />
+          {text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The information block: "规格：" (opens the sheet), "发货：" with the address, "库存：" and "推荐理由：". */
+export function InfoBlock({
+  details,
+  specText,
+  address,
+  signedIn,
+  onOpenSheet,
+}: {
+  details: GoodsDetailsRecord;
+  specText: string;
+  address: AddressRecord | undefined;
+  signedIn: boolean;
+  onOpenSheet: () => void;
+}) {
+  const [firstGroup] = details.specifications;
+  return (
+    <section className={styles.info}>
+      <button type="button" className={styles.infoRow} onClick={onOpenSheet}>
+        <span className={styles.infoLabel}>规格：</span>
+        <span className={styles.infoValue}>{specText}</span>
+        {firstGroup ? <span className={styles.infoSide}>{`共${firstGroup.count}种规格`}</span> : null}
+        <RightOutline className={styles.arrow} />
+      </button>
+      <div className={styles.infoRow}>
+        <span className={styles.infoLabel}>发货：</span>
+        <span className={styles.infoValue}>
+          <span className={styles.plain}>{'品牌仓库   |   平台承担   |   售后无忧'}</span>
+          {signedIn ? (
+            <span className={styles.deliver}>
+              <img src={addressIcon} alt="" width={12} height={12} />
+              {`配送至：${address?.state ?? ''}  ${address?.city ?? ''}  ${address?.district ?? ''}`}
+            </span>
+          ) : null}
+        </span>
+        <RightOutline className={styles.arrow} />
+      </div>
+      <div className={styles.infoRow}>
+        <span className={styles.infoLabel}>库存：</span>
+        <span className={styles.infoValue}>
+          仅剩：<span className={styles.red}>{details.stock}</span>件
+        </span>
+      </div>
+      <div className={styles.infoRow}>
+        <span className={styles.infoLabel}>推荐理由：</span>
+        <span className={styles.infoValue}>
+          {details.attributes.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+            <span key={`${i}-${item.attribute}`} className={styles.attribute}>
+              {`${item.attribute}${item.value}`}
+            </span>
+          ))}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function Recommendations({ goods, creditMode }: { goods: readonly ProductRecord[]; creditMode: boolean }) {
+  const recommendations = recommendationsOf(goods);
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionTitle}>为你推荐</div>
+      {recommendations.length === 0 ? (
+        <Progress />
+      ) : (
+        <div className={styles.recommendGrid} data-testid="recommend-grid">
+          {recommendations.map((record, i) => (
+            <RecommendForYou
+              // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+              key={`${i}-${record.goodId}`}
+              mainImage={record.mainImage}
+              name={record.name}
+              priceText={formatMoney(record.price)}
+              marketPriceText={formatMoney(record.marketingPrice)}
+              goodId={record.goodId}
+              creditMode={creditMode}
+              useCredits={record.useCredits}
+              volume={record.volume}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function Comments({ details }: { details: GoodsDetailsRecord }) {
+  const comments = details.commentList;
+  if (comments.length === 0) return null;
+  return (
+    <section className={styles.section}>
+      <div className={styles.commentHead}>
+        <span className={styles.sectionTitle}>{` 评价（${details.baseCommentNum ?? comments.length}）`}</span>
+        <span className={styles.goodRate}>
+          {`${details.goodRate ?? ''}好评 `}
+          <RightOutline />
+        </span>
+      </div>
+      <div className={styles.keywords}>
+        {details.commentKeywordsList.map((keyword, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+          <span key={`${i}-${keyword}`} className={styles.keyword}>
+            {keyword}
+          </span>
+        ))}
+      </div>
+      <div className={styles.commentPager}>
+        {comments.map((comment, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+          <div key={`${i}-${comment.nick}`} className={styles.commentPage}>
+            <div className={styles.commentUser}>
+              <img className={styles.avatar} src={comment.avatarUrl} alt="" width={28} height={28} />
+              <span>{` ${comment.nick}`}</span>
+            </div>
+            <div className={styles.commentText}>{comment.comment}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function DetailImages({ description }: { description: string | undefined }) {
+  const detailImages = detailImagesOf(description);
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionTitle}>商品详情</div>
+      {detailImages.map((url, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+          key={`${i}-${url}`}
+          type="button"
+          className={styles.pictureButton}
+          aria-label="查看大图"
+          onClick={() => void openImageViewer(detailImages, i)}
+        >
+          <img className={styles.detailImage} src={url} alt="" loading="lazy" />
+        </button>
+      ))}
+    </section>
+  );
+}
+
+function PriceNotes() {
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionTitle}>价格说明</div>
+      <p className={styles.note}>
+        <b>1.划线价格: </b>
+        划线的价格可能是商品的专柜价、吊牌价、正品零售价、指导价、曾经展示过的销售价等，仅供您参考。
+      </p>
+      <p className={styles.note}>
+        <b>2.未划线价格: </b>
+        未划线的价格是商品在本平台上的实时销售标价，具体的成交价格可能因会员使用优惠券、会员分等发生变化，最终以订单结算页价格为准。
+      </p>
+      <p className={styles.note}>
+        <b>3.其他说明: </b>
+        客服在线时间为每日 9:00-21:00；如因系统或标价错误导致价格明显异常，我们会及时与您联系处理。
+      </p>
+      <p className={styles.note}>
+        本商品由品牌商提供，
+        <button type="button" className={styles.link} onClick={() => void routes.contactService.push()}>
+          点此咨询官方客服。
+        </button>
+      </p>
+    </section>
+  );
+}
+
+const GOODS_CARD_CLASSES: SmallCardClasses = {
+  card: styles.goodsCard,
+  imageBox: styles.goodsImageBox,
+  image: styles.goodsImage,
+  name: styles.goodsName,
+  prices: styles.goodsPrices,
+  price: styles.red,
+  marketing: styles.struck,
+  heat: styles.goodsHeat,
+};
+
+function GoodsCard({ record }: { record: ProductRecord }) {
+  return (
+    <SmallCard
+      mainImage={record.mainImage}
+      name={record.name}
+      price={record.price}
+      marketingPrice={record.marketingPrice}
+      volume={record.volume}
+      heatLabel="热度"
+      heatIcon={hotIcon}
+      heatIconSize={14}
+      onOpen={() => void routes.goodsDetails.replace({ goodId: record.goodId })}
+      classes={GOODS_CARD_CLASSES}
+    />
+  );
+}
+
+function MoreGoods({ goods }: { goods: readonly ProductRecord[] }) {
+  return (
+    <section className={styles.section} data-testid="more-goods">
+      <div className={styles.moreTitle}>
+        <img src={ornament} alt="" width={40} height={8} />
+        <span className={styles.sectionTitle}>好物连连</span>
+        <img className={styles.flip} src={ornament} alt="" width={40} height={8} />
+      </div>
+      {goods.length === 0 ? (
+        <Progress />
+      ) : (
+        <div className={styles.goodsGrid}>
+          {goods.map((record, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: reply lists are shown as they came and never reordered
+            <GoodsCard key={`${i}-${record.goodId}`} record={record} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+const NO_GOODS: ProductRecord[] = [];
+
+/**
+ * What lies below the first screen: recommendations, comments, detail pictures, price notes and "好物连连".
+ * Its long lists are deferred, so they render after the first screen has been painted.
+ */
+export function BelowFirstScreen({
+  details,
+  goods,
+  creditMode,
+  isFlash,
+  recommended,
+}: {
+  details: GoodsDetailsRecord;
+  goods: readonly ProductRecord[];
+  creditMode: boolean;
+  isFlash: number;
+  recommended: boolean;
+}) {
+  const shownDetails = useDeferredValue<GoodsDetailsRecord | undefined>(details, undefined);
+  const shownGoods = useDeferredValue(goods, NO_GOODS);
+  if (!shownDetails) return null;
+  return (
+    <>
+      {recommended ? <Recommendations goods={shownGoods} creditMode={creditMode} /> : null}
+      <Comments details={shownDetails} />
+      <DetailImages description={shownDetails.description} />
+      <PriceNotes />
+      {isFlash !== 1 ? <MoreGoods goods={shownGoods} /> : null}
+    </>
+  );
+}
+
+/** The fixed bottom bar: "首页", "客服" and the two-part buy button (usable once the details are there). */
+export function DetailsBottomBar({
+  top,
+  creditMode,
+  canBuy,
+  onBuy,
+}: {
+  top: FirstScreen | undefined;
+  creditMode: boolean;
+  canBuy: boolean;
+  onBuy: () => void;
+}) {
+  if (!top) {
+    return (
+      <div className={styles.bottomBar}>
+        <Progress />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.bottomBar}>
+      <button type="button" className={styles.barItem} onClick={() => showShell(0)}>
+        <img src={homeIcon} alt="" width={22} height={22} />
+        首页
+      </button>
+      <button type="button" className={styles.barItem} onClick={() => void routes.contactService.push()}>
+        <img src={serviceIcon} alt="" width={22} height={22} />
+        客服
+      </button>
+      <span className={styles.separator} />
+      <button
+        type="button"
+        className={styles.buy}
+        // Until the details arrive there is nothing to choose from yet.
+        disabled={!canBuy}
+        aria-disabled={!canBuy}
+        onClick={onBuy}
+      >
+        <StruckPrice className={styles.buyReference} text={formatMoney(top.marketingPrice)} />
+        <span className={styles.buyMain}>
+          <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>
+          {creditMode ? (
+            <span className={styles.buyPrice}>
+              <CreditPrice layout="split" text={formatMoney(top.price)} useCredits={top.useCredits} />
+            </span>
+          ) : (
+            <span className={styles.buyPrice}>￥{formatMoney(top.price)}</span>
+          )}
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -5,18 +5,17 @@ import type { SkuRecord, SpecificationGroup } from '../models/goods_details';
 import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle } from '../test/render';
+import { BottomShet, type BottomShetProps } from './bottom_shet';
+import { DRAG_CLOSE_DISTANCE } from './drag_down';
 import {
-  BottomShet,
-  type BottomShetProps,
   buildOptionGroups,
   chooseOption,
-  DRAG_CLOSE_DISTANCE,
   nextQuantity,
   type OptionGroups,
   type SkuChoice,
   selectedText,
   selectSku,
-} from './bottom_shet';
+} from './sku_choice';
 
 const colourAndSize: SpecificationGroup[] = [
   {

@@ -12,8 +12,9 @@ import { getCreditProducts } from '../utils/product_api';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { shareToMiniProgram } from '../utils/wx_pay';
 import { isSignedIn } from '../utils/xhttp';
-import { BottomShet, type OptionGroups, selectedText } from './bottom_shet';
+import { BottomShet } from './bottom_shet';
 import { getDoodsDetails } from './purchase_api';
+import { type OptionGroups, selectedText } from './sku_choice';
 
 /** The detail pictures: `description` read as a JSON array of addresses; anything else gives none. */
 export function detailImagesOf(description: unknown): string[] {

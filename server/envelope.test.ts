@@ -56,24 +56,6 @@ describe('the reply envelope', () => {
     expect(reply.data).toBeNull();
   });
 
-  it('builds picture addresses from the host the browser used, directly or through a proxy', async () => {
-    const direct = await shop.app.inject({
-      url: '/v1/banner?positionType=0',
-      headers: { host: '127.0.0.1:4310' },
-    });
-    expect(JSON.parse(direct.body).data[0].bannerUrl).toMatch(/^http:\/\/127\.0\.0\.1:4310\/v1\/pic\//);
-    const proxied = await shop.app.inject({
-      url: '/v1/banner?positionType=0',
-      headers: { host: '127.0.0.1:4310', 'x-forwarded-host': 'localhost:5173', 'x-forwarded-proto': 'http' },
-    });
-    const address = JSON.parse(proxied.body).data[0].bannerUrl as string;
-    expect(address).toMatch(/^http:\/\/localhost:5173\/v1\/pic\//);
-    const picture = await shop.app.inject({ url: new URL(address).pathname });
-    expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toContain('image/svg+xml');
-    expect(picture.body).toContain('岚橙乐享');
-  });
-
   it('allows the client origins and their custom headers, and no other origin', async () => {
     const preflight = (origin: string) =>
       shop.app.inject({

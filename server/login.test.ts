@@ -167,17 +167,22 @@ describe('limits on sending codes', () => {
     expect((await sendFrom(mobile, address)).code).toBe(200);
   });
 
-  it('caps the codes of one number in a day', async () => {
+  it('caps the codes of one number per caller address in a day, and higher across all addresses', async () => {
     const mobile = '13710000002';
-    for (let i = 0; i < 10; i++) {
-      expect((await sendFrom(mobile, `10.0.1.${i}`)).code, `send ${i + 1}`).toBe(200);
+    const { perNumberAndAddressDaily, perNumberDaily } = DEFAULT_SEND_LIMITS;
+    const refusal = { code: 400, msg: '该手机号今日获取验证码次数已达上限，请明天再试' };
+    for (let i = 0; i < perNumberAndAddressDaily; i++) {
+      expect((await sendFrom(mobile, '10.0.1.1')).code, `send ${i + 1}`).toBe(200);
       shop.clock.now += 61_000;
     }
-    expect(await sendFrom(mobile, '10.0.1.99')).toMatchObject({
-      code: 400,
-      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
-    });
-    shop.clock.now += 86_400_000 - 10 * 61_000 + 1_000;
+    expect(await sendFrom(mobile, '10.0.1.1')).toMatchObject(refusal);
+    // Other addresses share the higher cap of the number.
+    for (let i = perNumberAndAddressDaily; i < perNumberDaily; i++) {
+      expect((await sendFrom(mobile, `10.0.1.${10 + i}`)).code, `send ${i + 1}`).toBe(200);
+      shop.clock.now += 61_000;
+    }
+    expect(await sendFrom(mobile, '10.0.1.99')).toMatchObject(refusal);
+    shop.clock.now += 86_400_000 - perNumberDaily * 61_000 + 1_000;
     expect((await sendFrom(mobile, '10.0.1.99')).code).toBe(200);
   });
 

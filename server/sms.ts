@@ -18,13 +18,23 @@ const HOUR_MS = 3_600_000;
 export interface SendLimits {
   /** Least time between two codes of one kind to one number while the earlier one is unused. */
   resendMs: number;
-  /** Codes of any kind to one number in 24 hours. */
+  /** Codes of any kind to one number asked for from one caller address in 24 hours. */
+  perNumberAndAddressDaily: number;
+  /**
+   * Codes of any kind to one number in 24 hours, from all addresses together: higher than the cap per
+   * address, so that somebody else asking for codes to a number cannot use up its owner's.
+   */
   perNumberDaily: number;
   /** Codes of any kind asked for from one caller address in an hour. */
   perAddressHourly: number;
 }
 
-export const DEFAULT_SEND_LIMITS: SendLimits = { resendMs: 60_000, perNumberDaily: 10, perAddressHourly: 60 };
+export const DEFAULT_SEND_LIMITS: SendLimits = {
+  resendMs: 60_000,
+  perNumberAndAddressDaily: 10,
+  perNumberDaily: 30,
+  perAddressHourly: 60,
+};
 
 interface SentCode {
   code: string;
@@ -58,6 +68,7 @@ export class SmsCodes {
   /** Last send of each unused code (kind:mobile); a successful check lifts the wait for the next one. */
   private readonly waits = new Map<string, number>();
   private readonly perNumber = new SendLog();
+  private readonly perNumberAndAddress = new SendLog();
   private readonly perAddress = new SendLog();
 
   constructor(
@@ -75,13 +86,19 @@ export class SmsCodes {
       const seconds = Math.ceil((this.limits.resendMs - (now - last)) / 1000);
       throw badInput(`验证码发送过于频繁，请${seconds}秒后再试`);
     }
-    if (this.perNumber.count(mobile, now - DAY_MS) >= this.limits.perNumberDaily) {
+    const numberAndAddress = `${mobile}|${caller}`;
+    if (
+      this.perNumberAndAddress.count(numberAndAddress, now - DAY_MS) >=
+        this.limits.perNumberAndAddressDaily ||
+      this.perNumber.count(mobile, now - DAY_MS) >= this.limits.perNumberDaily
+    ) {
       throw badInput('该手机号今日获取验证码次数已达上限，请明天再试');
     }
     if (this.perAddress.count(caller, now - HOUR_MS) >= this.limits.perAddressHourly) {
       throw badInput('获取验证码次数过多，请稍后再试');
     }
     this.perNumber.add(mobile, now, now - DAY_MS);
+    this.perNumberAndAddress.add(numberAndAddress, now, now - DAY_MS);
     this.perAddress.add(caller, now, now - HOUR_MS);
     this.waits.set(key, now);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');

@@ -2,33 +2,34 @@ import type { FastifyRequest } from 'fastify';
 
 export const API_PREFIX = '/v1/';
 
-const HOST_RULE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** Addresses that mean "every interface" when listened on, so they name no host a caller could reach. */
+const WILDCARDS = new Set(['0.0.0.0', '::', '::0', '0:0:0:0:0:0:0:0']);
 
-function firstValue(header: string | string[] | undefined): string | undefined {
-  const value = Array.isArray(header) ? header[0] : header;
-  return value?.split(',')[0]?.trim() || undefined;
+function originOf(address: string, port: number): string {
+  const host = address.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/, '$1');
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-/** Origin (scheme://host[:port]) that the browser used to reach the service, directly or through a proxy. */
-export function requestOrigin(req: FastifyRequest, publicUrl?: string): string {
+/**
+ * Origin (scheme://host[:port]) of the addresses in replies: the public URL when one is set, else the address
+ * the service listens on. Never the request's `Host` or `X-Forwarded-Host`: those are the caller's words,
+ * and a reply that follows them hands out links to wherever the caller likes. Listening on every interface,
+ * it is the interface this connection reached, which the socket knows without asking the caller.
+ */
+export function serviceOrigin(req: FastifyRequest, publicUrl?: string): string {
   if (publicUrl) return publicUrl.replace(/\/+$/, '').replace(/\/v1$/, '');
-  const forwardedHost = firstValue(req.headers['x-forwarded-host']);
-  const host = forwardedHost ?? firstValue(req.headers.host);
-  const forwardedProto = firstValue(req.headers['x-forwarded-proto']);
-  const proto = forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : req.protocol;
-  if (!host || !HOST_RULE.test(host)) {
-    const address = req.socket.localAddress ?? '127.0.0.1';
-    const port = req.socket.localPort ?? 80;
-    return `${proto}://${address.includes(':') ? `[${address}]` : address}:${port}`;
+  const listening = req.server.server.address();
+  if (listening && typeof listening === 'object' && !WILDCARDS.has(listening.address)) {
+    return originOf(listening.address, listening.port);
   }
-  return `${proto}://${host}`;
+  return originOf(req.socket.localAddress ?? '127.0.0.1', req.socket.localPort ?? 80);
 }
 
 /** Stored paths are relative to the API prefix ("pic/…", "files/…"); replies carry absolute addresses. */
 export type Absolutise = (stored: string) => string;
 
 export function absolutiser(req: FastifyRequest, publicUrl?: string): Absolutise {
-  const origin = requestOrigin(req, publicUrl);
+  const origin = serviceOrigin(req, publicUrl);
   return (stored: string) => {
     if (stored === '' || /^[a-z][a-z0-9+.-]*:/i.test(stored)) return stored;
     return `${origin}${API_PREFIX}${stored.replace(/^\/+/, '')}`;

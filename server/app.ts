@@ -26,6 +26,7 @@ import { registerSandbox } from './routes/sandbox.ts';
 import { registerVideos } from './routes/videos.ts';
 import { FILES_DIR, seed, writeSampleVideos } from './seed.ts';
 import { DEFAULT_SEND_LIMITS, type SendLimits, SmsCodes } from './sms.ts';
+import { DEFAULT_UPLOAD_LIMITS, UploadAllowance, type UploadLimits } from './uploads.ts';
 
 export interface AppOptions {
   dataDir: string;
@@ -43,6 +44,8 @@ export interface AppOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** How much one account may comment on videos; the defaults otherwise. */
   commentLimits?: Partial<CommentLimits>;
+  /** Upload quotas per account and, without a token, per caller address; the defaults otherwise. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Limits on SMS code sends; the defaults otherwise. */
   smsLimits?: Partial<SendLimits>;
   /** Clock, for tests of day-bound rules. */
@@ -130,6 +133,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     sms: new SmsCodes(now, opts.logCodes ? log : () => {}, { ...DEFAULT_SEND_LIMITS, ...opts.smsLimits }),
     holdLimits: { ...DEFAULT_HOLD_LIMITS, ...opts.holdLimits },
     commentLimits: { ...DEFAULT_COMMENT_LIMITS, ...opts.commentLimits },
+    uploads: new UploadAllowance(db, { ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits }),
     publicUrl: opts.publicUrl,
     oldMobileChecks: new Map(),
     abs: makeAbs(opts.publicUrl),

@@ -5,6 +5,7 @@ import type { Db } from './db.ts';
 import { notSignedIn } from './envelope.ts';
 import type { HoldLimits } from './orders_model.ts';
 import type { SmsCodes } from './sms.ts';
+import type { UploadAllowance } from './uploads.ts';
 import { type Absolutise, absolutiser } from './urls.ts';
 
 /** What every route module needs: the database, the clock, the SMS codes and the address rule. */
@@ -18,6 +19,8 @@ export interface Ctx {
   holdLimits: HoldLimits;
   /** How much one account may comment. */
   commentLimits: CommentLimits;
+  /** What each uploader has stored and is storing, against the upload quotas. */
+  uploads: UploadAllowance;
   publicUrl?: string;
   /** Marks shoppers who proved the old mobile in the number-change flow: customer id → time. */
   oldMobileChecks: Map<number, number>;

@@ -6,6 +6,17 @@ export type Db = Database.Database;
 
 export const DB_FILE = 'shop.db';
 
+/** Uploaded pictures, counted against their owner ("account:ID" or "address:IP") for the upload quotas. */
+const UPLOADS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  owner TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  created_ts INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_owner ON uploads(owner, created_ts);
+`;
+
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -231,7 +242,7 @@ CREATE TABLE video_comments (
 );
 CREATE INDEX video_comments_video ON video_comments(video_id);
 CREATE INDEX IF NOT EXISTS video_comments_customer ON video_comments(customer_id, create_ts);
-`;
+${UPLOADS_SCHEMA}`;
 
 export function dbPath(dataDir: string): string {
   return path.join(dataDir, DB_FILE);
@@ -261,6 +272,7 @@ function upgrade(db: Db): Db {
   db.exec('CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts)');
   db.exec('CREATE INDEX IF NOT EXISTS orders_customer_status ON orders(customer_id, status)');
   db.exec('CREATE INDEX IF NOT EXISTS video_comments_customer ON video_comments(customer_id, create_ts)');
+  db.exec(UPLOADS_SCHEMA);
   return db;
 }
 

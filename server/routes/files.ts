@@ -1,11 +1,14 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context.ts';
+import { type Ctx, callerAddress, optionalShopper } from '../context.ts';
 import { badInput, ok, Refusal } from '../envelope.ts';
 import type { Fields } from '../input.ts';
 import { parsePicture, renderSvg } from '../pictures.ts';
+import type { Uploader } from '../uploads.ts';
 
 // Room for a full-size phone camera photo.
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -62,29 +65,80 @@ function sendFile(reply: FastifyReply, file: string, contentType: string, range:
   return reply.send(fs.createReadStream(file));
 }
 
+// Enough of a file's start for `imageKind` to tell every picture type it knows.
+const SNIFF_BYTES = 32;
+// Room for the multipart framing around one picture.
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+const notAPicture = () => badInput('只能上传图片文件（JPG、PNG、GIF、WebP）');
+const tooLarge = () => badInput(`图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`);
+
 /**
- * The bytes of the one file in field `file` of a multipart body. The whole body is read, so a second
- * file is refused rather than dropped, and a body the multipart reader cannot take apart (no boundary,
- * cut short) is the caller's fault: refused, not answered as a fault of ours.
+ * Passes a file's bytes on once its first bytes show a picture; anything else is refused before more than
+ * its first chunk has reached the disk. Answers the kind through `kind()`.
  */
-async function readOnePicture(req: FastifyRequest): Promise<Buffer> {
+function pictureSniffer(): { stream: Transform; kind(): string | undefined } {
+  let head = Buffer.alloc(0);
+  let kind: string | undefined;
+  const decide = (stream: Transform): Error | undefined => {
+    if (head.length === 0) return badInput('图片内容为空');
+    kind = imageKind(head);
+    if (!kind) return notAPicture();
+    stream.push(head);
+    return undefined;
+  };
+  const stream = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (kind) return done(null, chunk);
+      head = Buffer.concat([head, chunk]);
+      done(head.length < SNIFF_BYTES ? undefined : decide(this));
+    },
+    flush(done) {
+      done(kind ? undefined : decide(this));
+    },
+  });
+  return { stream, kind: () => kind };
+}
+
+interface StoredPicture {
+  name: string;
+  bytes: number;
+}
+
+/**
+ * Streams the one file in field `file` of a multipart body to disk, under a name that is never served
+ * until the whole picture is in and checked. The whole body is read, so a second file is refused rather
+ * than dropped, and a body the multipart reader cannot take apart (no boundary, cut short) is the caller's
+ * fault: refused, not answered as a fault of ours. Nothing is left on disk after a refusal.
+ */
+async function storeOnePicture(req: FastifyRequest, filesDir: string): Promise<StoredPicture> {
   if (!req.isMultipart()) throw badInput('请选择要上传的图片');
-  let picture: Buffer | undefined;
+  fs.mkdirSync(filesDir, { recursive: true });
+  const base = `${Date.now().toString(36)}-${crypto.randomBytes(8).toString('hex')}`;
+  const partial = path.join(filesDir, `.${base}.part`);
+  let stored: StoredPicture | undefined;
+  let kept = false;
   try {
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || picture !== undefined) {
+      if (part.fieldname !== 'file' || stored !== undefined) {
         part.file.resume();
-        throw badInput(picture === undefined ? '请选择要上传的图片' : '一次只能上传一张图片');
+        throw badInput(stored === undefined ? '请选择要上传的图片' : '一次只能上传一张图片');
       }
-      picture = await part.toBuffer();
+      const sniffer = pictureSniffer();
+      await pipeline(part.file, sniffer.stream, fs.createWriteStream(partial));
+      if (part.file.truncated) throw tooLarge();
+      stored = { name: `${base}.${sniffer.kind()}`, bytes: fs.statSync(partial).size };
     }
+    if (stored === undefined) throw badInput('请选择要上传的图片');
+    fs.renameSync(partial, path.join(filesDir, stored.name));
+    kept = true;
+    return stored;
   } catch (error) {
     throw asUploadRefusal(error);
+  } finally {
+    if (!kept) fs.rmSync(partial, { force: true });
   }
-  if (picture === undefined) throw badInput('请选择要上传的图片');
-  if (picture.length === 0) throw badInput('图片内容为空');
-  return picture;
 }
 
 /** Our refusals and the multipart plugin's coded ones pass as they are; the reader's own errors are bad bodies. */
@@ -105,14 +159,25 @@ function asUploadRefusal(error: unknown): unknown {
 }
 
 export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
+  // Signed-in screens upload with their token and are counted per account; the complaint form can be
+  // opened signed out, so an upload without a valid token is still taken, counted per caller address.
   app.post('/upload/anony', async (req) => {
-    const bytes = await readOnePicture(req);
-    const kind = imageKind(bytes);
-    if (!kind) throw badInput('只能上传图片文件（JPG、PNG、GIF、WebP）');
-    const name = `${Date.now().toString(36)}-${crypto.randomBytes(8).toString('hex')}.${kind}`;
-    fs.mkdirSync(ctx.filesDir, { recursive: true });
-    fs.writeFileSync(path.join(ctx.filesDir, name), bytes);
-    return ok(ctx.abs(req)(`files/${name}`), '上传成功');
+    const shopper = optionalShopper(ctx, req);
+    const uploader: Uploader = shopper
+      ? { kind: 'account', id: shopper.id }
+      : { kind: 'anonymous', address: callerAddress(req) };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD) throw tooLarge();
+    const room =
+      Number.isFinite(declared) && declared > 0 ? Math.min(declared, MAX_UPLOAD_BYTES) : MAX_UPLOAD_BYTES;
+    const reservation = ctx.uploads.reserve(uploader, room, ctx.now());
+    try {
+      const picture = await storeOnePicture(req, ctx.filesDir);
+      ctx.uploads.record(reservation.owner, picture.name, picture.bytes, ctx.now());
+      return ok(ctx.abs(req)(`files/${picture.name}`), '上传成功');
+    } finally {
+      reservation.release();
+    }
   });
 
   app.get('/files/:name', async (req, reply) => {

@@ -48,6 +48,9 @@ test.describe('start-up and consent', () => {
     await openConsented(page, '/aboutQx');
     await expect(page.getByText('Version 7.0.12')).toBeVisible();
     await expect(page).toHaveURL(/\/aboutQx$/);
+    // Browsers keep a history step only when the page added it during a tap or key press, so the shell gets
+    // its step below the linked page at the shopper's first touch (never at start-up, which WebKit skips).
+    await page.getByText('Version 7.0.12').click();
     await page.goBack();
     await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('首页');
     await expect(page).toHaveURL(/\/$/);

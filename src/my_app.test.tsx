@@ -2,14 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppNavigator, loadFirstScreen, MyApp } from './my_app';
 import { ManualAppUpdate, setAppUpdate } from './platform/app_update';
-import type { AddressBar } from './platform/navigator';
+import { FakeHistory, setNavigator } from './platform/navigator';
 import { AppPage } from './routers/app_page';
+import { openShopAfterConsent } from './routers/routes';
 import { screens } from './routers/screens';
 import { settle } from './test/render';
 import { twins } from './test/twins';
 import { isGetInfo } from './utils/consent';
-
-const addressBar: AddressBar = { show: () => {}, onBack: () => {} };
 
 /** Starts as main does once the store is open: the consent rule, then the first screen's code. */
 async function start(consent: boolean | undefined) {
@@ -26,7 +25,7 @@ afterEach(() => {
 describe('the first screen', () => {
   it('without consent, fetches the consent screen first, so that the first render draws it', async () => {
     await start(undefined);
-    render(<MyApp navigator={createAppNavigator(addressBar)} />);
+    render(<MyApp navigator={createAppNavigator(new FakeHistory())} />);
     // No await: a screen still being fetched would leave an empty frame here.
     expect(screen.getByRole('heading', { name: '欢迎使用岚橙乐享' })).toBeInTheDocument();
   });
@@ -46,7 +45,7 @@ it('mounts the update offer, which registers the worker, only once the browser i
   setAppUpdate(update);
   await start(true);
   vi.spyOn(AppPage, 'prefetch').mockResolvedValue(undefined);
-  const { unmount } = render(<MyApp navigator={createAppNavigator(addressBar)} />);
+  const { unmount } = render(<MyApp navigator={createAppNavigator(new FakeHistory())} />);
   await settle();
   expect(update.started).toBe(false);
   act(() => {
@@ -56,4 +55,49 @@ it('mounts the update offer, which registers the worker, only once the browser i
   act(() => update.offer());
   expect(screen.getByRole('alert')).toHaveTextContent('发现新版本');
   unmount();
+});
+
+describe('the stack at start-up', () => {
+  it('after a reload, is the stack the history step holds, with only its top page drawn', async () => {
+    await start(true);
+    const step = {
+      shop: 1,
+      index: 2,
+      unbacked: 0,
+      entries: [
+        { key: 'a', kind: 'page', tab: 2 },
+        { key: 'b', kind: 'page', address: '/factorySubsidy' },
+        { key: 'c', kind: 'page', address: '/goodsDeatils?goodId=7' },
+      ],
+    };
+    const navigator = createAppNavigator(new FakeHistory('/goodsDeatils?goodId=7', step));
+    expect(navigator.pageNames()).toEqual(['', '/factorySubsidy', '/goodsDeatils']);
+    expect(navigator.getSnapshot().map((entry) => [entry.key, entry.dormant])).toEqual([
+      ['a', true],
+      ['b', true],
+      ['c', false],
+    ]);
+    expect(navigator.getSnapshot()[0].tab).toBe(2);
+  });
+
+  it('without consent, keeps a linked page in the address and opens it over the home once the shop opens', async () => {
+    await start(undefined);
+    const history = new FakeHistory('/goodsDeatils?goodId=7');
+    const navigator = createAppNavigator(history);
+    expect(navigator.pageNames()).toEqual(['']);
+    expect(history.url).toBe('/goodsDeatils?goodId=7');
+    setNavigator(navigator);
+    act(() => openShopAfterConsent());
+    expect(navigator.pageNames()).toEqual(['', '/goodsDeatils']);
+    expect(navigator.getSnapshot()[0].tab).toBe(0);
+    expect(navigator.top()?.parsed).toMatchObject({ goodId: 7 });
+  });
+
+  it('without consent and with no link, opening the shop opens the shell alone', async () => {
+    await start(false);
+    const navigator = createAppNavigator(new FakeHistory('/'));
+    setNavigator(navigator);
+    act(() => openShopAfterConsent());
+    expect(navigator.pageNames()).toEqual(['']);
+  });
 });

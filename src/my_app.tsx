@@ -3,13 +3,16 @@ import { BottomPage } from './bottom_page';
 import styles from './my_app.module.css';
 import { whenIdle } from './platform/idle';
 import {
-  type AddressBar,
-  BrowserAddressBar,
+  BrowserHistory,
+  type EntryRecord,
+  type HistoryPort,
   linkedPage,
+  listenDeviceBack,
   NavigatorView,
+  readStep,
   StackNavigator,
   setNavigator,
-  syncAddressBar,
+  syncHistory,
 } from './platform/navigator';
 import { AppPage } from './routers/app_page';
 import { type AppRoutes, appRoutes } from './routers/routes';
@@ -30,23 +33,46 @@ function WhenIdle({ children }: { children: ReactNode }) {
   return useAfter(whenIdle) ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
-/** Builds the app's navigator: consent screen, or the shell with a deep-linked page on top. */
-export function createAppNavigator(
-  addressBar: AddressBar = new BrowserAddressBar(),
-): StackNavigator<AppRoutes> {
+/**
+ * Builds the app's navigator and keeps the browser's history on it. The first screens: after a reload or a
+ * step back into the app, the stack the current history step holds (only its top page is drawn); else the
+ * shell with the page of the address on top. Without consent, the consent screen, keeping the page of the
+ * address for when the shop opens.
+ */
+export function createAppNavigator(history: HistoryPort = new BrowserHistory()): StackNavigator<AppRoutes> {
   const navigator = new StackNavigator(appRoutes);
   navigator.setScreens((name) => AppPage.builderOf(name));
   navigator.setShell((tab) => () => createElement(BottomPage, { index: tab }));
-  if (!hasConsent()) {
-    navigator.reset([{ builder: () => createElement(screens.agreeGetInfo) }]);
-  } else {
-    const shell = { builder: () => createElement(BottomPage, { index: 0 }) };
-    const linked = linkedPage(navigator, location.pathname, location.search);
-    const builder = linked && AppPage.builderOf(linked.name);
-    navigator.reset(linked && builder ? [shell, { ...linked, builder }] : [shell]);
-  }
-  syncAddressBar(navigator, addressBar);
+  startStack(navigator, readStep(history.state)?.entries, history.url);
+  syncHistory(navigator, history);
+  listenDeviceBack(navigator);
   return navigator;
+}
+
+function startStack(
+  navigator: StackNavigator<AppRoutes>,
+  saved: readonly EntryRecord[] | undefined,
+  url: string,
+) {
+  const root = saved?.[0];
+  const linked = linkedPage(navigator, url);
+  if (hasConsent()) {
+    if (saved && root?.tab !== undefined) {
+      navigator.restore({ ...navigator.shellPage(root.tab), key: root.key }, saved);
+      return;
+    }
+    const builder = linked && AppPage.builderOf(linked.name);
+    const shell = navigator.shellPage(0);
+    navigator.reset(linked && builder ? [shell, { ...linked, builder }] : [shell]);
+    return;
+  }
+  const consent = { builder: () => createElement(screens.agreeGetInfo) };
+  if (saved && root && root.tab === undefined && root.address === undefined) {
+    navigator.restore({ ...consent, key: root.key }, saved);
+    return;
+  }
+  navigator.reset([consent]);
+  navigator.holdPage(linked);
 }
 
 /**

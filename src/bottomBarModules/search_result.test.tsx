@@ -62,6 +62,21 @@ describe('SearchResult', () => {
     expect(screen.getByText('头戴耳机')).toBeInTheDocument();
   });
 
+  it('puts each new search into its address in place of the keyword it opened with, opening nothing', async () => {
+    const view = renderScreen(<SearchResult />, { name: '/searchResult', args: { keyword: '火星车' } });
+    await settle();
+    expect(view.navigator.top()?.address).toBe('/searchResult?keyword=%E7%81%AB%E6%98%9F%E8%BD%A6');
+    const field = screen.getByPlaceholderText('请输入商品关键字');
+    fireEvent.change(field, { target: { value: '耳机' } });
+    fireEvent.submit(field);
+    await settle();
+    expect(view.navigator.top()?.address).toBe('/searchResult?keyword=%E8%80%B3%E6%9C%BA');
+    expect(view.navigator.getSnapshot()).toHaveLength(1);
+    expect(field).toHaveValue('耳机');
+    expect(keywords().map((q) => q.keyword)).toEqual(['火星车', '', '耳机']);
+    expect(screen.getByText('头戴耳机')).toBeInTheDocument();
+  });
+
   it('an empty keyword (or a key without a value) lists what the service gives for ""', async () => {
     await open(null);
     expect(keywords().map((q) => q.keyword)).toEqual(['']);

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ProductItems } from '../component/items';
 import { SearchField } from '../component/search_field';
 import type { ProductRecord } from '../models/product';
-import { appNavigator, useRouteArgs } from '../platform/navigator';
+import { appNavigator, useEntryId, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { getRecmmenedList, getResults } from './search_api';
@@ -17,6 +17,7 @@ export function SearchResult() {
   const [recommended, setRecommended] = useState<ProductRecord[]>([]);
   const isOpen = useIsOpen();
   const latestSearch = useRef(0);
+  const entryId = useEntryId();
 
   const recommend = useCallback(async () => {
     const list = await getRecmmenedList();
@@ -52,7 +53,11 @@ export function SearchResult() {
           classes={{ field: styles.field, icon: styles.searchIcon, input: styles.input }}
           value={text}
           onChange={setText}
-          onSearch={(searched) => void getList(searched)}
+          onSearch={(searched) => {
+            // The address follows each new search, so a reload or a shared link shows these results.
+            routes.searchResult.rewrite(entryId, { keyword: searched });
+            void getList(searched);
+          }}
           iconSearches
         />
       </header>

@@ -1,32 +1,27 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AddressBar, NavigatorView, setNavigator, syncAddressBar } from '../platform/navigator';
+import { FakeHistory, NavigatorView, setNavigator, syncHistory } from '../platform/navigator';
 import { standInNavigator } from '../test/render';
 import { DOUBLE_TAP_MS, openImageViewer, tapSorter } from './image_viewer';
 
 const PICTURES = ['p1.png', 'p2.png', 'p3.png', 'p4.png', 'p5.png'];
 
-/** A navigator whose address bar records every address it is shown, with a back button of its own. */
+/** A navigator kept in a history of its own, whose back button is the browser's. */
 function openWithAddressBar() {
-  const shown: string[] = [];
-  let back = () => false;
-  const bar: AddressBar = {
-    show: (address) => shown.push(address),
-    onBack: (listener) => {
-      back = listener;
-    },
-  };
+  const history = new FakeHistory('/platformComplaint');
   const navigator = standInNavigator();
   navigator.reset([{ builder: () => <div>相册</div>, name: '/platformComplaint', args: {} }]);
-  syncAddressBar(navigator, bar);
+  syncHistory(navigator, history);
   setNavigator(navigator);
   render(<NavigatorView navigator={navigator} />);
+  const shown = () => history.steps.map((step) => step.url);
   return {
     navigator,
     shown,
     back: () =>
       act(() => {
-        back();
+        history.back();
+        history.settle();
       }),
   };
 }
@@ -36,7 +31,7 @@ const position = () => document.querySelector('.adm-image-viewer-indicator')?.te
 describe('the full-screen picture viewer', () => {
   it('opens at the tapped picture as a stack entry that never enters the address, and back closes it', async () => {
     const { navigator, shown, back } = openWithAddressBar();
-    expect(shown).toEqual(['/platformComplaint']);
+    expect(shown()).toEqual(['/platformComplaint']);
     let closed = false;
     act(() => {
       void openImageViewer(PICTURES, 1).then(() => {
@@ -48,7 +43,9 @@ describe('the full-screen picture viewer', () => {
     expect(
       [...document.querySelectorAll('.adm-image-viewer-slides img')].map((img) => img.getAttribute('src')),
     ).toEqual(PICTURES);
-    expect(shown).toEqual(['/platformComplaint']);
+    await act(async () => {});
+    // The viewer has a step of its own, so back closes it, but the address stays the page's.
+    expect(shown()).toEqual(['/platformComplaint', '/platformComplaint']);
 
     back();
     await act(async () => {});

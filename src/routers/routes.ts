@@ -168,6 +168,8 @@ export type Route<K extends RouteKey> = AppRoutes[K] & {
   replace(...args: OpenArgs<AppRoutes[K]>): Promise<ResultOf<AppRoutes[K]> | undefined>;
   /** Whether this route's page is the top page. */
   isOnTop(): boolean;
+  /** Gives the open page `entryId` of this route new arguments in place: its address follows, nothing reopens. */
+  rewrite(entryId: number, ...args: OpenArgs<AppRoutes[K]>): void;
   /** Draws the route's page once out of sight, to warm it up for its first opening (`rehearsePage`). */
   rehearse(...args: OpenArgs<AppRoutes[K]>): void;
 };
@@ -186,6 +188,7 @@ function withOpeners<K extends RouteKey>(key: K): Route<K> {
     push: (...args) => navigator().push(key, ...args),
     replace: (...args) => navigator().replace(key, ...args),
     isOnTop: () => navigator().topPage()?.name === appRoutes[key].name,
+    rewrite: (entryId, ...args) => navigator().rewriteArgs(entryId, args[0]),
     rehearse: (...args) => rehearsePage(navigator(), key, ...args),
   };
 }
@@ -203,4 +206,10 @@ export function openGoodsDetails(goodId: GoodId, preview?: GoodsPreview): void {
 /** Replaces the whole stack with a new tab shell on `tab` (0 home … 3 personal center). */
 export function showShell(tab: 0 | 1 | 2 | 3, options?: { animate?: boolean }): void {
   navigator().showShell(tab, options);
+}
+
+/** Opens the shop once consent is given: a new tab shell on the home tab, and over it the page of the link the app was opened with. */
+export function openShopAfterConsent(): void {
+  navigator().showShell(0);
+  navigator().openHeldPage();
 }

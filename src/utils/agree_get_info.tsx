@@ -3,12 +3,12 @@ import background from '../assets/images/getInfo.svg';
 import { appExit } from '../platform/app_exit';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
-import { type PlainRoute, routes, showShell } from '../routers/routes';
+import { openShopAfterConsent, type PlainRoute, routes } from '../routers/routes';
 import styles from './agree_get_info.module.css';
 
 async function accept(): Promise<void> {
   await kvStore.write('getUserInfo', true).catch(() => {});
-  showShell(0);
+  openShopAfterConsent();
 }
 
 function DeclineDialog() {

@@ -1,6 +1,15 @@
 export { formatAddress, parseAddress } from './address';
-export { type AddressBar, BrowserAddressBar, linkedPage, syncAddressBar } from './address_bar';
 export { appNavigator, currentNavigator, setNavigator } from './app_navigator';
+export { FakeHistory } from './fake_history';
+export {
+  BrowserHistory,
+  type HistoryPort,
+  type HistoryStep,
+  linkedPage,
+  listenDeviceBack,
+  readStep,
+  syncHistory,
+} from './history_sync';
 export {
   type AnyRoute,
   type ArgsOf,
@@ -12,7 +21,13 @@ export {
   type RouteMap,
   route,
 } from './routes';
-export { type ScreenBuilder, type ScreenResolver, type StackEntry, StackNavigator } from './stack';
+export {
+  type EntryRecord,
+  type ScreenBuilder,
+  type ScreenResolver,
+  type StackEntry,
+  StackNavigator,
+} from './stack';
 export { useIsTop, useOnBecameTop } from './top';
 export {
   NavigatorView,

@@ -1,4 +1,4 @@
-import { formatAddress } from './address';
+import { formatAddress, parseAddress } from './address';
 import type { AnyRoute, ArgsOf, OpenArgs, RawArgs, ResultOf, RouteMap } from './routes';
 
 /** Builds what an entry shows; the stack itself never looks inside. */
@@ -9,9 +9,28 @@ export type ScreenResolver = (name: string) => ScreenBuilder | undefined;
 export type ShellBuilder = (tab: number) => ScreenBuilder;
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
+/**
+ * What the browser's history keeps of an entry, so that it can be opened again after a reload or on a
+ * forward step: a page opened by route comes back from its address; the tab shell from its tab. Sheets,
+ * dialogs and other pages built directly cannot come back.
+ */
+export interface EntryRecord {
+  /** The entry's identity across reloads. */
+  readonly key: string;
+  readonly kind: EntryKind;
+  readonly address?: string;
+  /** The tab a tab shell was opened on. */
+  readonly tab?: number;
+}
+
 export interface StackEntry {
   readonly id: number;
+  readonly key: string;
   readonly kind: EntryKind;
+  /** A page restored below the top: nothing of it is drawn (its code is not even fetched) until it is the top page. */
+  readonly dormant: boolean;
+  /** The tab of a tab shell. */
+  readonly tab?: number;
   /** The route name of a page opened by route; a page built directly (the tab shell) has none. */
   readonly name?: string;
   /** The raw values a page was opened with (what its opener passed, or its address's query). */
@@ -30,6 +49,9 @@ export interface PageSpec {
   name?: string;
   /** Raw values, parsed by the route of `name` when the map has one. */
   args?: unknown;
+  key?: string;
+  tab?: number;
+  dormant?: boolean;
 }
 
 interface EntrySpec {
@@ -39,9 +61,14 @@ interface EntrySpec {
   parsed?: unknown;
   address?: string;
   animate?: boolean;
+  key?: string;
+  tab?: number;
+  dormant?: boolean;
 }
 
 let nextId = 1;
+/** Keys of this document's entries differ from those of an earlier load, whose entries history still holds. */
+const keyPrefix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 /**
  * The stack of screens, free of any view framework. One stack holds pages, bottom sheets and dialogs, so
@@ -56,6 +83,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   /** The page drawn out of sight by `rehearsePage`, or none; it is not on the stack. */
   private rehearsal: StackEntry | undefined;
   private readonly rehearsalListeners = new Set<() => void>();
+  private held: { name: string; args: RawArgs } | undefined;
 
   constructor(readonly routes: M) {}
 
@@ -67,6 +95,34 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   /** Registers the builder of the tab shell that `showShell` opens. */
   setShell(build: ShellBuilder): void {
     this.buildShell = build;
+  }
+
+  /** The tab shell on `tab` as a page to start with. */
+  shellPage(tab: number): PageSpec {
+    if (!this.buildShell) throw new Error('no tab shell registered');
+    return { builder: this.buildShell(tab), tab };
+  }
+
+  /**
+   * Keeps a page to open once the shop opens (a link followed before consent was given); its address stays
+   * in the address bar meanwhile.
+   */
+  holdPage(page: { name: string; args: RawArgs } | undefined): void {
+    this.held = page;
+  }
+
+  /** The address of the held page, if any. */
+  heldAddress(): string | undefined {
+    return this.held && formatAddress(this.held.name, this.held.args);
+  }
+
+  /** Opens the held page on top, once. */
+  openHeldPage(): void {
+    const held = this.held;
+    this.held = undefined;
+    const target = held && this.routeNamed(held.name);
+    const page = target && this.routePage(target, held.args);
+    if (page) void this.open(page, 'page');
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -144,16 +200,19 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
 
   /** Replaces the whole stack, open sheets and dialogs included, with a new tab shell on `tab`. */
   showShell(tab: number, { animate = true }: { animate?: boolean } = {}): void {
-    if (!this.buildShell) throw new Error('no tab shell registered');
-    this.pushAndRemoveAll(this.buildShell(tab), { animate });
+    this.replaceAll({ ...this.shellPage(tab), animate });
   }
 
   /** Replaces the whole stack, open sheets and dialogs included, with one page. */
   pushAndRemoveAll(builder: ScreenBuilder, { animate }: { animate: boolean }): void {
+    this.replaceAll({ builder, animate });
+  }
+
+  private replaceAll(page: EntrySpec): void {
     const closed = this.entries;
     this.entries = [];
     for (const entry of closed) entry.resolve(undefined);
-    void this.open({ builder, animate }, 'page');
+    void this.open(page, 'page');
   }
 
   /** Starts the stack with these pages (start-up, deep links, tests); nothing animates. */
@@ -162,10 +221,70 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     this.entries = pages.map((page) => {
       const found = page.name === undefined ? undefined : this.routeNamed(page.name);
       const spec = found ? { ...page, ...this.parsedPage(found, page.args) } : page;
-      const args = spec.args ?? {};
-      return this.entry({ kind: 'page', parsed: args, ...spec, args, animate: false }, () => {});
+      return this.entry(this.specOf({ ...spec, animate: false }, 'page'), () => {});
     });
     for (const entry of closed) entry.resolve(undefined);
+    this.changed();
+  }
+
+  /** What history keeps of the stack, bottom first. */
+  records(): EntryRecord[] {
+    return this.entries.map(({ key, kind, address, tab }) => ({
+      key,
+      kind,
+      ...(address === undefined ? {} : { address }),
+      ...(tab === undefined ? {} : { tab }),
+    }));
+  }
+
+  /**
+   * Starts the stack from what a history step holds (a reload): `root` at the bottom, under the step's
+   * pages; only the top page is drawn.
+   */
+  restore(root: PageSpec, records: readonly EntryRecord[]): void {
+    const closed = this.entries;
+    this.entries = [this.entry(this.specOf({ ...root, animate: false, dormant: true }, 'page'), () => {})];
+    for (const entry of closed) entry.resolve(undefined);
+    if (!this.follow(records)) this.changed();
+  }
+
+  /**
+   * Makes the stack what a history step holds (a back or forward step, or a reload): the entries both have
+   * stay as they are, those above them close with no result, and the step's pages above them open again
+   * from their addresses, drawn only once they are on top. The bottom page always stays. Sheets, dialogs
+   * and pages that cannot come back are left out. Answers whether the stack changed.
+   */
+  follow(records: readonly EntryRecord[]): boolean {
+    let kept = 0;
+    while (
+      kept < this.entries.length &&
+      kept < records.length &&
+      this.entries[kept].key === records[kept].key
+    )
+      kept += 1;
+    kept = Math.max(kept, 1);
+    const restored: StackEntry[] = [];
+    for (const record of records.slice(kept)) {
+      const page = this.restoredPage(record);
+      if (page) restored.push(this.entry(this.specOf(page, 'page'), () => {}));
+    }
+    if (kept === this.entries.length && restored.length === 0) return false;
+    const closed = this.entries.slice(kept);
+    this.entries = [...this.entries.slice(0, kept), ...restored];
+    this.changed();
+    for (const entry of closed.reverse()) entry.resolve(undefined);
+    return true;
+  }
+
+  /** Gives a page new raw values in place (its address follows); the screen stays as it is. */
+  rewriteArgs(id: number, input: unknown): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    const entry = this.entries[index];
+    const target = entry?.name === undefined ? undefined : this.routeNamed(entry.name);
+    if (!entry || !target) return;
+    const next = [...this.entries];
+    next[index] = { ...entry, ...this.parsedPage(target, input) };
+    this.entries = next;
     this.changed();
   }
 
@@ -205,6 +324,18 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     return this.entries.length > 1;
   }
 
+  private restoredPage(record: EntryRecord): EntrySpec | undefined {
+    if (record.kind !== 'page' || record.address === undefined) return undefined;
+    const query = record.address.indexOf('?');
+    const { name, args } = parseAddress(
+      query < 0 ? record.address : record.address.slice(0, query),
+      query < 0 ? '' : record.address.slice(query),
+    );
+    const target = this.routeNamed(name);
+    const page = target && this.routePage(target, args);
+    return page && { ...page, key: record.key, dormant: true, animate: false };
+  }
+
   private parsedPage(target: AnyRoute, input: unknown) {
     const raw = asRaw(input);
     const parsed: ArgsOf<AnyRoute> = target.parse(raw);
@@ -225,13 +356,27 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     return { builder, ...this.parsedPage(target, input) };
   }
 
-  private entry(spec: Omit<StackEntry, 'id' | 'resolve'>, resolve: (result: unknown) => void): StackEntry {
-    return { ...spec, id: nextId++, resolve };
+  private entry(
+    spec: Omit<StackEntry, 'id' | 'key' | 'resolve'> & { key?: string },
+    resolve: (result: unknown) => void,
+  ): StackEntry {
+    const id = nextId++;
+    return { ...spec, id, key: spec.key ?? `${keyPrefix}.${id}`, resolve };
   }
 
-  private specOf(page: EntrySpec, kind: EntryKind): Omit<StackEntry, 'id' | 'resolve'> {
+  private specOf(
+    page: EntrySpec,
+    kind: EntryKind,
+  ): Omit<StackEntry, 'id' | 'key' | 'resolve'> & { key?: string } {
     const args = page.args ?? {};
-    return { kind, ...page, args, parsed: page.parsed ?? args, animate: page.animate ?? true };
+    return {
+      kind,
+      ...page,
+      args,
+      parsed: page.parsed ?? args,
+      animate: page.animate ?? true,
+      dormant: page.dormant ?? false,
+    };
   }
 
   private open(page: EntrySpec, kind: EntryKind): Promise<unknown> {
@@ -242,7 +387,15 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   }
 
   private changed(): void {
+    this.wakeTopPage();
     for (const listener of this.listeners) listener();
+  }
+
+  /** A restored page is drawn from the moment it is the top page, and stays drawn when covered again. */
+  private wakeTopPage(): void {
+    const top = this.topPage();
+    if (!top?.dormant) return;
+    this.entries = this.entries.map((e) => (e === top ? { ...top, dormant: false } : e));
   }
 }
 

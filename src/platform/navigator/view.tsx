@@ -187,14 +187,16 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   return (
     <StackContext.Provider value={navigator}>
       <div className={styles.stack}>
-        {entries.map((entry, index) => (
-          <EntryView
-            key={entry.id}
-            entry={entry}
-            stack={navigator}
-            covered={entry.kind === 'page' && index < topPageIndex}
-          />
-        ))}
+        {entries.map((entry, index) =>
+          entry.dormant ? null : (
+            <EntryView
+              key={entry.id}
+              entry={entry}
+              stack={navigator}
+              covered={entry.kind === 'page' && index < topPageIndex}
+            />
+          ),
+        )}
         <RehearsalView navigator={navigator} />
       </div>
     </StackContext.Provider>

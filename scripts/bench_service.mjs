@@ -3,6 +3,7 @@
 // temporary data folder, runs 50 concurrent keep-alive connections for 10 seconds against the product
 // list and against order submission, compares acknowledged orders with the database, then kills the
 // service with SIGKILL in the middle of a write burst, restarts it and checks the database again.
+// Last, an abuse pass against the service with its default limits (scripts/bench_abuse.mjs).
 // Bounded in time (a watchdog ends everything after 3 minutes), loopback only, no extra packages.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { abusePass } from './bench_abuse.mjs';
 import { freePort } from './free_port.mjs';
 
 const CONNECTIONS = 50;
@@ -38,14 +40,20 @@ function stopService(signal = 'SIGTERM') {
   if (service && service.exitCode === null && service.signalCode === null) service.kill(signal);
 }
 
+/**
+ * The load phases measure throughput, not the hold limits: with 50 shoppers submitting for 10 seconds each
+ * holds far more than 5 unpaid orders, so these raise the limits (the check itself still runs on every order).
+ */
+const LOAD_SETTINGS = { SHOP_MAX_UNPAID_ORDERS: '1000000000', SHOP_MAX_UNPAID_PIECES: '1000000000' };
+
 /** Starts the service as one node process (so SIGKILL hits the server itself); resolves with its port. */
-async function startService(reset) {
+async function startService(reset, settings = LOAD_SETTINGS) {
   const port = await freePort();
   const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir];
   if (reset) args.push('--reset');
   service = spawn(process.execPath, args, {
     cwd: root,
-    env: { ...process.env, SHOP_SANDBOX: 'on', SHOP_HOST: HOST },
+    env: { ...process.env, SHOP_SANDBOX: 'on', SHOP_HOST: HOST, ...settings },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const child = service;
@@ -282,6 +290,11 @@ async function main() {
     `after restart (${up.data?.status ?? 'down'}): integrity_check ${afterCrash.integrity}; ${afterCrash.acknowledged} acknowledged orders in all, ${afterCrash.missing} missing, ${afterCrash.duplicated} duplicated`,
   );
   agent.destroy();
+  stopService();
+  await exited(service);
+
+  port = await startService(false, {});
+  await abusePass({ port, pid: service.pid, dataDir, skus, say });
   stopService();
   await exited(service);
   return afterCrash.integrity === 'ok' && afterCrash.missing === 0 && afterCrash.duplicated === 0;

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { ListFooter } from '../component/list_footer';
+import { StruckPrice, YuanPrice } from '../component/price';
 import { SearchField } from '../component/search_field';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord } from '../models/product';
 import { openGoodsDetails, routes } from '../routers/routes';
-import { formatMoney } from '../utils/format';
 import { useLoadMore } from '../utils/load_more';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './commodity_compendium.module.css';
@@ -32,8 +32,8 @@ function ProductRow({ record }: { record: ProductRecord }) {
         <span className={styles.rowName}>{record.name}</span>
         <TagChips tags={record.appTagList} fontSize={12} />
         <span className={styles.rowPrices}>
-          <span className={styles.rowPrice}>到手价 ￥{formatMoney(record.price)}</span>
-          <s className={styles.rowMarketing}>￥{formatMoney(record.marketingPrice)}</s>
+          <YuanPrice label="到手价 " fen={record.price} size="body" tone="red" bold />
+          <StruckPrice fen={record.marketingPrice} size="caption" />
         </span>
       </span>
     </button>

@@ -75,8 +75,8 @@ export function Product({
           ))}
         </span>
         <div className={styles.priceRow}>
-          <YuanPrice className={styles.price} sign={<small>￥</small>} text={price} />
-          <StruckPrice className={styles.marketing} text={marketingPrice} />
+          <YuanPrice text={price} size="large" tone="red" bold signSize="small" />
+          <StruckPrice text={marketingPrice} size="caption" />
           <button type="button" className={styles.buy} onClick={() => openGoodsDetails(goodId)}>
             去抢购
             <RightOutline />

@@ -10,11 +10,12 @@ import badge1 from '../assets/images/search_rank_1.svg';
 import badge2 from '../assets/images/search_rank_2.svg';
 import badge3 from '../assets/images/search_rank_3.svg';
 import upArrow from '../assets/images/search_up.svg';
+import { YuanPrice } from '../component/price';
 import { SearchField } from '../component/search_field';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
-import { formatHeat, formatMoney } from '../utils/format';
+import { formatHeat } from '../utils/format';
 import { useOpenEffect } from '../utils/use_open';
 import styles from './search.module.css';
 import { getFind, getHotList, type HotTerm } from './search_api';
@@ -81,7 +82,7 @@ function HotEntry({ record, rank }: { record: ProductRecord; rank: number }) {
           </span>
           <span className={styles.topText}>
             <span className={styles.topName}>{record.name}</span>
-            <span className={styles.topPrice}>￥{formatMoney(record.price)}</span>
+            <YuanPrice fen={record.price} size="body" tone="red" bold />
           </span>
           <span className={styles.topRight}>
             <img src={TOP_LABELS[rank - 1]} alt="" width={52} height={18} />

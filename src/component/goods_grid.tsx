@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { ProductRecord, Tag } from '../models/product';
 import { openGoodsDetails } from '../routers/routes';
-import { formatMoney } from '../utils/format';
 import styles from './goods_grid.module.css';
 import { FlameHeatLine } from './heat_line';
 import { CreditPrice, StruckPrice, YuanPrice } from './price';
@@ -38,16 +37,12 @@ export const GoodsList = memo(function GoodsList({
         <div className={styles.name}>{name}</div>
         <TagChips tags={appTagList} className={styles.chips} />
         {currentPage === 'home' ? (
-          <YuanPrice
-            className={styles.price}
-            sign={<span className={styles.yen}>￥</span>}
-            text={formatMoney(price)}
-          />
+          <YuanPrice fen={price} size="large" tone="red" bold signSize="small" />
         ) : (
-          <CreditPrice className={styles.credits} text={formatMoney(price)} useCredits={useCredits} />
+          <CreditPrice fen={price} useCredits={useCredits} size="body" tone="red" />
         )}
         <div className={styles.bottomRow}>
-          <StruckPrice className={styles.struck} text={formatMoney(marketingPrice)} />
+          <StruckPrice fen={marketingPrice} />
           <FlameHeatLine label="商品热度" volume={volume} />
         </div>
       </div>

@@ -38,8 +38,8 @@ export const Product = memo(function Product({
       <div className={styles.column}>
         <div className={styles.name}>{name}</div>
         <div className={styles.priceRow}>
-          <YuanPrice className={styles.price} text={priceText} />
-          <StruckPrice className={styles.struck} text={marketingPriceText} />
+          <YuanPrice text={priceText} size="large" tone="red" bold />
+          <StruckPrice text={marketingPriceText} size="small" />
         </div>
         <TagChips tags={appTagList} />
         <div className={styles.bottomRow}>

@@ -1,19 +1,7 @@
 import { memo } from 'react';
-import { formatMoney } from '../utils/format';
 import { HeatLine } from './heat_line';
 import { StruckPrice, YuanPrice } from './price';
-
-/** The class of each part of a small card, from the screen that places it. */
-export interface SmallCardClasses {
-  card: string;
-  imageBox: string;
-  image: string;
-  name: string;
-  prices: string;
-  price: string;
-  marketing: string;
-  heat: string;
-}
+import styles from './small_card.module.css';
 
 export interface SmallCardProps {
   mainImage: string;
@@ -27,12 +15,17 @@ export interface SmallCardProps {
   heatIcon: string;
   heatIconSize: number;
   onOpen: () => void;
-  classes: SmallCardClasses;
+  /**
+   * "topic": the topic grid's card (0.58 as wide as high, rounded, small reference price); "more": the
+   * product page's "好物连连" card (0.65, square corners).
+   */
+  shape: 'topic' | 'more';
 }
 
 /**
  * The small grid card, tappable as a whole: picture, name on one line, price and struck reference
- * price, and the heat with a flame. The topic grid and the product page's "好物连连" place it.
+ * price, and the heat with a flame. The topic grid and the product page's "好物连连" place it. The card is
+ * at least as high as its shape says and grows when its texts need more room.
  */
 export const SmallCard = memo(function SmallCard({
   mainImage,
@@ -44,20 +37,20 @@ export const SmallCard = memo(function SmallCard({
   heatIcon,
   heatIconSize,
   onOpen,
-  classes,
+  shape,
 }: SmallCardProps) {
   return (
-    <button type="button" className={classes.card} onClick={onOpen}>
-      <span className={classes.imageBox}>
-        <img className={classes.image} src={mainImage} alt="" width={200} height={200} loading="lazy" />
+    <button type="button" className={`${styles.card} ${styles[shape]}`} onClick={onOpen}>
+      <span className={styles.imageBox}>
+        <img className={styles.image} src={mainImage} alt="" width={200} height={200} loading="lazy" />
       </span>
-      <span className={classes.name}>{name}</span>
-      <span className={classes.prices}>
-        <YuanPrice className={classes.price} text={formatMoney(price)} />
-        <StruckPrice className={classes.marketing} text={formatMoney(marketingPrice)} />
+      <span className={styles.name}>{name}</span>
+      <span className={styles.prices}>
+        <YuanPrice fen={price} tone="red" bold={shape === 'topic'} />
+        <StruckPrice fen={marketingPrice} size={shape === 'topic' ? 'caption' : 'small'} />
       </span>
       <HeatLine
-        className={classes.heat}
+        className={styles.heat}
         icon={heatIcon}
         iconSize={heatIconSize}
         label={heatLabel}

@@ -41,8 +41,8 @@ export const RecommendForYou = memo(function RecommendForYou({
       <div className={styles.recommendName}>{name}</div>
       {creditMode ? (
         <>
-          <div className={`${styles.recommendLine} ${styles.red}`}>
-            <CreditPrice layout="split" text={priceText} useCredits={useCredits} />
+          <div className={styles.recommendLine}>
+            <CreditPrice layout="split" text={priceText} useCredits={useCredits} tone="red" />
           </div>
           <div className={styles.recommendLine}>
             <FlameHeatLine label=" 兑换热度" volume={volume} />
@@ -50,8 +50,8 @@ export const RecommendForYou = memo(function RecommendForYou({
         </>
       ) : (
         <div className={styles.recommendLine}>
-          <YuanPrice className={styles.red} text={priceText} />
-          <StruckPrice className={styles.grey} text={marketPriceText} />
+          <YuanPrice text={priceText} tone="red" />
+          <StruckPrice text={marketPriceText} />
         </div>
       )}
     </button>

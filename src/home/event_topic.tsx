@@ -8,7 +8,7 @@ import icon2 from '../assets/images/topic_icon_2.svg';
 import icon3 from '../assets/images/topic_icon_3.svg';
 import icon4 from '../assets/images/topic_icon_4.svg';
 import seeMore from '../assets/images/topic_more.svg';
-import { SmallCard, type SmallCardClasses } from '../component/small_card';
+import { SmallCard } from '../component/small_card';
 import type { GoodId } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
@@ -25,17 +25,6 @@ export interface GoodsProps {
   volume: number;
 }
 
-const GOODS_CLASSES: SmallCardClasses = {
-  card: styles.goods,
-  imageBox: styles.goodsImageBox,
-  image: styles.goodsImage,
-  name: styles.goodsName,
-  prices: styles.goodsPrices,
-  price: styles.goodsPrice,
-  marketing: styles.goodsMarketing,
-  heat: styles.goodsHeat,
-};
-
 /** The small grid card of a topic: a tap anywhere opens the product. */
 export function Goods({ mainImage, name, price, marketingPrice, goodId, volume }: GoodsProps) {
   return (
@@ -49,7 +38,7 @@ export function Goods({ mainImage, name, price, marketingPrice, goodId, volume }
       heatIcon={flame}
       heatIconSize={12}
       onOpen={() => openGoodsDetails(goodId)}
-      classes={GOODS_CLASSES}
+      shape="topic"
     />
   );
 }

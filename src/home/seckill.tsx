@@ -8,12 +8,13 @@ import seckillImg from '../assets/images/home/seckillImg.svg';
 import seckillImg2 from '../assets/images/home/seckillImg2.svg';
 import seckillImg3 from '../assets/images/home/seckillImg3.svg';
 import seckillImg4 from '../assets/images/home/seckillImg4.svg';
+import { YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { routes } from '../routers/routes';
-import { formatMoney, tagsOf } from '../utils/format';
+import { tagsOf } from '../utils/format';
 import { shuffled } from '../utils/shuffle';
 import { useMidnightCountdown } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
@@ -33,7 +34,7 @@ const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecor
           </div>
         ) : null}
         <div className={styles.reference}>
-          <span>￥{formatMoney(record.marketingPrice)}</span>
+          <YuanPrice fen={record.marketingPrice} />
           <span>限时秒杀</span>
         </div>
         <div className={styles.strip} style={{ backgroundImage: `url("${curve}")` }}>
@@ -41,7 +42,7 @@ const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecor
         </div>
         <div className={styles.priceBar}>
           <span className={styles.price}>
-            到手价：￥<strong>{formatMoney(record.price)}</strong>
+            <YuanPrice label="到手价：" fen={record.price} amountSize="larger" />
           </span>
           <img className={styles.lightning} src={lightning} alt="" />
           <button type="button" className={styles.buy} aria-label="马上抢" onClick={buy}>

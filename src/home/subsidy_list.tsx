@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile';
 import { memo, type ReactNode, useState } from 'react';
 import subsidyBadge from '../assets/images/home/subsidyBadge.svg';
+import { YuanAmount, YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { openGoodsDetails } from '../routers/routes';
-import { formatMoney } from '../utils/format';
 import { useMidnightCountdown } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
 import { getList } from './subsidy_api';
@@ -21,12 +21,12 @@ export const SubsidyRow = memo(function SubsidyRow({ record }: { record: Product
         <span className={styles.name}>{record.name}</span>
         <TagChips tags={record.appTagList} fontSize={12} />
         <span className={styles.prices}>
-          <span className={styles.daily}>日常价 ￥{formatMoney(record.marketingPrice)} </span>
-          <span className={styles.subsidised}>补贴价 ￥{formatMoney(record.price)} </span>
+          <YuanPrice label="日常价 " fen={record.marketingPrice} tail=" " size="small" tone="orange" />
+          <YuanPrice label="补贴价 " fen={record.price} tail=" " size="body" tone="red" bold />
         </span>
         <span className={styles.badge} style={{ backgroundImage: `url("${subsidyBadge}")` }}>
           <span>已补贴</span>
-          <span>{formatMoney(record.marketingPrice - record.price)}元</span>
+          <YuanAmount fen={record.marketingPrice - record.price} />
         </span>
       </span>
     </button>

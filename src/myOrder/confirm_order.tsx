@@ -3,13 +3,13 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import tick from '../assets/images/myOrder/tick.svg';
 import { type PaymentType, PaymentTypeCard, WECHAT_PAY } from '../component/payment_type';
+import { StruckPrice, YuanPrice } from '../component/price';
 import type { AddressRecord } from '../models/address';
 import { firstItemOf, type OrderDetail, type ReceiverInfo } from '../models/order';
 import { appNavigator, useEntryId, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { aliPay } from '../utils/ali_pay';
 import type { Answer } from '../utils/answer';
-import { formatMoney } from '../utils/format';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { openWxPay } from '../utils/wx_pay';
 import styles from './confirm_order.module.css';
@@ -115,9 +115,9 @@ export function ConfirmOrder() {
                 <div className={styles.goodsInfo}>
                   <div className={styles.oneLine}>{item.productName}</div>
                   <div className={`${styles.oneLine} ${styles.specs}`}>{item.specsValue}</div>
-                  <div>
-                    <span className={styles.price}>￥{formatMoney(item.buyPrice)}</span>
-                    <span className={styles.marketing}>￥{formatMoney(item.marketingPrice)}</span>
+                  <div className={styles.prices}>
+                    <YuanPrice fen={item.buyPrice} size="medium" tone="red" bold />
+                    <StruckPrice fen={item.marketingPrice} size="small" />
                   </div>
                 </div>
               </div>
@@ -133,7 +133,9 @@ export function ConfirmOrder() {
           </div>
           <div className={styles.bottomBar}>
             <div className={styles.total}>
-              合计：<b>￥{formatMoney(item.totalFee ?? Number.NaN)}</b>(包邮)
+              合计：
+              <YuanPrice fen={item.totalFee ?? Number.NaN} size="large" tone="red" bold />
+              (包邮)
             </div>
             <button type="button" className={styles.submit} onClick={() => void submit()}>
               提交订单

@@ -1,4 +1,5 @@
 import fiveStar from '../assets/images/myOrder/five_star.svg';
+import { StruckPrice, YuanPrice } from '../component/price';
 import {
   type Destination,
   hasRepurchaseBadge,
@@ -8,7 +9,6 @@ import {
   tapDestination,
 } from '../models/order';
 import { routes } from '../routers/routes';
-import { formatMoney } from '../utils/format';
 import styles from './order.module.css';
 
 export interface OrderProps {
@@ -67,9 +67,9 @@ export function Order(props: OrderProps) {
         <div className={styles.info}>
           <div className={styles.name}>{props.productName}</div>
           <div className={styles.specs}>{props.specsValue}</div>
-          <div>
-            <span className={styles.price}>￥{formatMoney(props.buyPrice)}</span>
-            <span className={styles.marketing}>￥{formatMoney(props.marketingPrice)}</span>
+          <div className={styles.prices}>
+            <YuanPrice fen={props.buyPrice} size="body" tone="red" />
+            <StruckPrice fen={props.marketingPrice} size="small" />
           </div>
         </div>
         <div className={styles.quantity}>X{props.quantity}</div>

@@ -7,13 +7,13 @@ import leftLine from '../assets/images/personalCenter/left.svg';
 import rightLine from '../assets/images/personalCenter/right.svg';
 import star from '../assets/images/personalCenter/star.svg';
 import { GoodsList } from '../component/goods_grid';
+import { DiscountPrice, YuanPrice } from '../component/price';
 import { detailsTitle, firstItemOf, isPacking, isRefundCase, type OrderDetail } from '../models/order';
 import type { ProductRecord } from '../models/product';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
 import type { Answer } from '../utils/answer';
-import { discountText, formatMoney } from '../utils/format';
 import { getCreditProducts } from '../utils/product_api';
 import { Times } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
@@ -231,7 +231,6 @@ function OrderCard({
   onExpand: () => void;
 }) {
   const item = firstItemOf(detail);
-  const paid = `￥${formatMoney(item.buyPrice)}`;
   return (
     <div className={styles.card}>
       <div className={styles.goods}>
@@ -249,18 +248,24 @@ function OrderCard({
           <span className={styles.chip}>极速发货·7天无理由退货·平台承担</span>
         </div>
         <div className={styles.goodsPrice}>
-          <div>￥{formatMoney(item.marketingPrice)}</div>
+          <YuanPrice fen={item.marketingPrice} />
           <div>X{item.quantity}</div>
         </div>
       </div>
       <div className={styles.divider} />
       {amountsExpanded ? (
         <div data-testid="amounts">
-          <Row label="商品总价">¥{formatMoney(item.marketingPrice)}</Row>
-          <Row label="平台优惠">{discountText(item.discountFee)}</Row>
+          <Row label="商品总价">
+            <YuanPrice fen={item.marketingPrice} sign="¥" />
+          </Row>
+          <Row label="平台优惠">
+            <DiscountPrice yuan={item.discountFee} />
+          </Row>
           <Row label="代金券">{VOUCHER_PLACEHOLDER}</Row>
           <Row label="物流运费">免费包邮</Row>
-          <Row label="实付款">{paid}</Row>
+          <Row label="实付款">
+            <YuanPrice fen={item.buyPrice} />
+          </Row>
           <div className={styles.divider} />
         </div>
       ) : (
@@ -268,7 +273,7 @@ function OrderCard({
         <div className={`${styles.row} ${styles.tapRow}`} onClick={onExpand} data-testid="paid-row">
           <span>实付款</span>
           <span className={`${styles.value} ${styles.red}`}>
-            {paid}(免运费)
+            <YuanPrice fen={item.buyPrice} tail="(免运费)" />
             <RightOutline />
           </span>
         </div>

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import usedStamp from '../assets/images/personalCenter/used.svg';
 import voucherBackground from '../assets/images/personalCenter/voucher_bg.svg';
+import { YuanPrice } from '../component/price';
 import { appNavigator } from '../platform/navigator';
 import styles from './cash_coupon.module.css';
 import { type CouponStatus, CouponTabs } from './discount_coupon';
@@ -24,10 +25,7 @@ export function CashCoupon() {
           data-testid="voucher"
         >
           <div className={styles.amount}>
-            <span className={usable ? styles.red : styles.grey}>
-              <span className={styles.yen}>￥</span>
-              <span className={styles.value}>50</span>
-            </span>
+            <YuanPrice text="50" size="body" amountSize="display" tone={usable ? 'red' : 'grey'} />
             <span className={styles.small}>无门槛</span>
           </div>
           <div className={styles.middle}>

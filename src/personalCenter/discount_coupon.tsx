@@ -6,10 +6,11 @@ import couponColour from '../assets/images/personalCenter/coupon.svg';
 import couponEmpty from '../assets/images/personalCenter/coupon_empty.svg';
 import couponGrey from '../assets/images/personalCenter/coupon_grey.svg';
 import usedStamp from '../assets/images/personalCenter/used.svg';
+import { YuanPrice } from '../component/price';
 import type { CouponRecord } from '../models/coupon';
 import { appNavigator } from '../platform/navigator';
 import { showShell } from '../routers/routes';
-import { formatMoney, thousandthsAsYuan } from '../utils/format';
+import { thousandthsAsYuan } from '../utils/format';
 import { useIsOpen } from '../utils/use_open';
 import { getCoupons } from './coupon_api';
 import styles from './discount_coupon.module.css';
@@ -67,8 +68,7 @@ function CouponValue({ coupon }: { coupon: CouponRecord }) {
   if (coupon.type === 3) return <span className={styles.value}>{`${coupon.discount}折`}</span>;
   return (
     <span className={styles.value}>
-      <span className={styles.yen}>￥</span>
-      {formatMoney(Number(coupon.decreaseAmount))}
+      <YuanPrice fen={Number(coupon.decreaseAmount)} signSize="small" />
     </span>
   );
 }

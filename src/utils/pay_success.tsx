@@ -9,10 +9,11 @@ import successIcon from '../assets/images/paySuccess/success.svg';
 import tag from '../assets/images/paySuccess/tag.svg';
 import thumbsUp from '../assets/images/paySuccess/thumbs_up.svg';
 import topBackground from '../assets/images/paySuccess/top_background.svg';
+import { StruckPrice, YuanPrice } from '../component/price';
 import type { ProductRecord } from '../models/product';
 import { appNavigator } from '../platform/navigator';
 import { routes, showShell } from '../routers/routes';
-import { formatHeat, formatMoney } from './format';
+import { formatHeat } from './format';
 import styles from './pay_success.module.css';
 import { getCreditProducts, getRankProducts } from './product_api';
 import { shuffled } from './shuffle';
@@ -37,8 +38,8 @@ function AlsoBought({ record }: { record: ProductRecord }) {
           {heatText(record.volume)}
         </div>
         <div>
-          <span className={styles.price}>￥{formatMoney(record.price)}</span>
-          <span className={styles.marketing}> ￥{formatMoney(record.marketingPrice)}</span>
+          <YuanPrice fen={record.price} size="body" tone="red" bold />
+          <StruckPrice label=" " fen={record.marketingPrice} size="small" />
         </div>
       </div>
       <button type="button" className={styles.goLook} onClick={() => openProduct(record)}>
@@ -57,8 +58,8 @@ function MoreCard({ record }: { record: ProductRecord }) {
         <img src={tag} alt="" width={92} height={20} />
         <span className={styles.heat}>{heatText(record.volume)}</span>
         <span>
-          <span className={styles.price}>￥{formatMoney(record.price)}</span>
-          <span className={styles.marketing}> ￥{formatMoney(record.marketingPrice)}</span>
+          <YuanPrice fen={record.price} size="body" tone="red" bold />
+          <StruckPrice label=" " fen={record.marketingPrice} size="small" />
         </span>
       </span>
     </button>

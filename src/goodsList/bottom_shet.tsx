@@ -1,4 +1,5 @@
 import { PaymentTypeCard } from '../component/payment_type';
+import { YuanPrice } from '../component/price';
 import { useCloseEntry } from '../platform/navigator';
 import { priceText } from '../utils/format';
 import styles from './bottom_shet.module.css';
@@ -38,7 +39,7 @@ export function BottomShet(props: BottomShetProps) {
         <PaymentTypeCard className={styles.card} value={sheet.paymentType} onChange={sheet.setPaymentType} />
       </div>
       <button type="button" className={styles.payButton} onClick={sheet.pay}>
-        立即支付：¥{priceText(sheet.total)}
+        <YuanPrice label="立即支付：" sign="¥" text={priceText(sheet.total)} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 /** The cards of the checkout sheet; the sheet (`bottom_shet.tsx`) lays them out. */
 import { RightOutline } from 'antd-mobile-icons';
 import addressIcon from '../assets/images/goodsDetails/address.svg';
+import { StruckPrice, YuanPrice } from '../component/price';
 import type { AddressRecord } from '../models/address';
 import type { SpecificationGroup } from '../models/goods_details';
 import { priceText } from '../utils/format';
@@ -23,8 +24,10 @@ export function ProductCard({
     <section className={styles.card}>
       <div className={styles.product}>
         <img className={styles.picture} src={choice.picture || url} alt="商品图片" width={50} height={50} />
-        <span className={styles.reference}>￥{choice.referencePriceText}</span>
-        <span className={styles.paid}>实付价：￥{priceText(choice.unitPrice)}</span>
+        <StruckPrice text={choice.referencePriceText} tone="red" />
+        <span className={styles.paid}>
+          <YuanPrice label="实付价：" text={priceText(choice.unitPrice)} />
+        </span>
       </div>
       <div className={styles.divider} />
       <button type="button" className={styles.addressRow} onClick={onChooseAddress}>

@@ -13,9 +13,9 @@ import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
 import { Carousel } from '../component/carousel';
 import { openImageViewer } from '../component/image_viewer';
-import { CreditPrice, StruckPrice } from '../component/price';
+import { CreditPrice, StruckPrice, YuanPrice } from '../component/price';
 import { SearchField } from '../component/search_field';
-import { SmallCard, type SmallCardClasses } from '../component/small_card';
+import { SmallCard } from '../component/small_card';
 import type { AddressRecord } from '../models/address';
 import type { GoodsDetailsRecord } from '../models/goods_details';
 import type { ProductRecord } from '../models/product';
@@ -105,19 +105,11 @@ export function PriceCard({ top, creditMode }: { top: FirstScreen; creditMode: b
     <section className={styles.priceCard}>
       <div className={styles.priceLine}>
         {creditMode ? (
-          <CreditPrice
-            layout="headline"
-            className={styles.red}
-            creditsClassName={styles.big}
-            text={formatMoney(top.price)}
-            useCredits={top.useCredits}
-          />
+          <CreditPrice layout="headline" fen={top.price} useCredits={top.useCredits} tone="red" />
         ) : (
-          <span className={styles.red}>
-            ￥<b className={styles.big}>{formatMoney(top.price)}</b>
-          </span>
+          <YuanPrice fen={top.price} tone="red" amountSize="headline" />
         )}
-        <StruckPrice className={styles.struck} text={formatMoney(top.marketingPrice)} />
+        <StruckPrice fen={top.marketingPrice} size="small" />
         <AfterFirstPaint fallback={<span className={styles.badge} />}>
           <img className={styles.badge} src={creditMode ? badgeCredit : badgeNormal} alt="" />
         </AfterFirstPaint>
@@ -314,17 +306,6 @@ function PriceNotes() {
   );
 }
 
-const GOODS_CARD_CLASSES: SmallCardClasses = {
-  card: styles.goodsCard,
-  imageBox: styles.goodsImageBox,
-  image: styles.goodsImage,
-  name: styles.goodsName,
-  prices: styles.goodsPrices,
-  price: styles.red,
-  marketing: styles.struck,
-  heat: styles.goodsHeat,
-};
-
 function GoodsCard({ record }: { record: ProductRecord }) {
   return (
     <SmallCard
@@ -337,7 +318,7 @@ function GoodsCard({ record }: { record: ProductRecord }) {
       heatIcon={hotIcon}
       heatIconSize={14}
       onOpen={() => void routes.goodsDetails.replace({ goodId: record.goodId })}
-      classes={GOODS_CARD_CLASSES}
+      shape="more"
     />
   );
 }
@@ -435,15 +416,19 @@ export function DetailsBottomBar({
         aria-disabled={!canBuy}
         onClick={onBuy}
       >
-        <StruckPrice className={styles.buyReference} text={formatMoney(top.marketingPrice)} />
+        <span className={styles.buyReference}>
+          <StruckPrice fen={top.marketingPrice} tone="red" />
+        </span>
         <span className={styles.buyMain}>
           <span className={styles.buyTitle}>{creditMode ? '立即兑换' : '立即购买价'}</span>
           {creditMode ? (
             <span className={styles.buyPrice}>
-              <CreditPrice layout="split" text={formatMoney(top.price)} useCredits={top.useCredits} />
+              <CreditPrice layout="split" fen={top.price} useCredits={top.useCredits} />
             </span>
           ) : (
-            <span className={styles.buyPrice}>￥{formatMoney(top.price)}</span>
+            <span className={styles.buyPrice}>
+              <YuanPrice fen={top.price} />
+            </span>
           )}
         </span>
       </button>

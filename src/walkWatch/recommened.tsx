@@ -9,6 +9,7 @@ import shareIcon from '../assets/images/share.svg';
 import badgeFast from '../assets/images/videoBadgeFast.svg';
 import badgeGenuine from '../assets/images/videoBadgeGenuine.svg';
 import defaultAvatar from '../assets/images/videoDefaultAvatar.svg';
+import { StruckPrice, YuanPrice } from '../component/price';
 import type { CommentRecord, VideoRecord } from '../models/video';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { createVideoPlayer, type VideoPlayer } from '../platform/video_player';
@@ -151,8 +152,8 @@ function VideoPage({ video, player, onToggle, onLike, onComment, onFollowBuy }: 
               <img src={badgeFast} alt="" />
             </div>
             <div className={styles.prices}>
-              <span className={styles.price}>{`￥${wholeYuan(product.price)}`}</span>
-              <span className={styles.marketPrice}>{`￥${wholeYuan(product.marketingPrice)}`}</span>
+              <YuanPrice text={wholeYuan(product.price)} size="large" tone="red" bold />
+              <StruckPrice text={wholeYuan(product.marketingPrice)} size="small" />
             </div>
           </div>
           <div className={styles.followBuy}>

@@ -6,9 +6,10 @@ import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
+import { BottomShet } from './comments_sheet';
 import { pageToAppend } from './feed_order';
 import { FindDetails } from './find_page_details';
-import { BottomShet, RecommenedPage } from './recommened';
+import { RecommenedPage } from './recommened';
 
 function video(id: number, extra: Partial<VideoRecord> = {}): VideoRecord {
   return {

@@ -91,6 +91,36 @@ describe('the navigator view', () => {
     },
   );
 
+  it('keeps Tab inside an open sheet, round from its last control to its first and back', () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} />);
+    act(
+      () =>
+        void navigator.showModalBottomSheet(() => (
+          <>
+            <button type="button">first</button>
+            <button type="button" disabled>
+              off
+            </button>
+            <button type="button">last</button>
+          </>
+        )),
+    );
+    const [first, last] = [screen.getByText('first'), screen.getByText('last')];
+    const box = screen.getByRole('dialog');
+    expect(box).toHaveFocus();
+    fireEvent.keyDown(box, { key: 'Tab', shiftKey: true });
+    expect(last).toHaveFocus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(first).toHaveFocus();
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(last).toHaveFocus();
+    // Between the two ends Tab goes its own way.
+    first.focus();
+    expect(fireEvent.keyDown(first, { key: 'Tab' })).toBe(true);
+    expect(first).toHaveFocus();
+  });
+
   it('closes a sheet on Escape and on its mask, named 关闭', async () => {
     const navigator = navigatorWithPages();
     render(<NavigatorView navigator={navigator} />);

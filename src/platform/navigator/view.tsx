@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { EntryBoundary } from './entry_boundary';
-import { useFocusWhileOpen } from './focus';
+import { keepTabInside, useFocusWhileOpen } from './focus';
 import styles from './navigator.module.css';
 import type { AnyRoute, ArgsOf, OpenArgs, RawArgs, RouteMap } from './routes';
 import type { StackEntry, StackNavigator } from './stack';
@@ -104,7 +104,10 @@ const EntryView = memo(function EntryView({
   return <OverlayView entry={entry} stack={stack} content={content} />;
 });
 
-/** A sheet or dialog over the pages: it takes the focus while open and closes on its mask or Escape. */
+/**
+ * A sheet or dialog over the pages: it takes the focus while open, keeps Tab inside it, and closes on its mask or
+ * Escape.
+ */
 function OverlayView({
   entry,
   stack,
@@ -119,6 +122,7 @@ function OverlayView({
   const close = () => stack.remove(entry.id);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') close();
+    else if (box.current) keepTabInside(event, box.current);
   };
   const boxProps = { ref: box, tabIndex: -1, 'aria-modal': true, onKeyDown } as const;
   return (

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { ProductRecord, Tag } from '../models/product';
 import { openGoodsDetails } from '../routers/routes';
+import { prefetchGoodsDetails } from '../utils/details_prefetch';
 import styles from './goods_grid.module.css';
 import { FlameHeatLine } from './heat_line';
 import { CreditPrice, StruckPrice, YuanPrice } from './price';
@@ -60,7 +61,13 @@ export const GridCell = memo(function GridCell({
   onOpen: (record: ProductRecord) => void;
 }) {
   return (
-    <button type="button" className={styles.cell} onClick={() => onOpen(record)}>
+    <button
+      type="button"
+      className={styles.cell}
+      // Every grid opens goods details without the flash flag: its record is asked for as the finger lands.
+      onPointerDown={(event) => event.isPrimary && event.button === 0 && prefetchGoodsDetails(record.goodId)}
+      onClick={() => onOpen(record)}
+    >
       <GoodsList
         mainImage={record.mainImage}
         name={record.name}

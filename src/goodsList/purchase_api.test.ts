@@ -4,8 +4,9 @@ import { installFakeShop, ok } from '../test/fake_shop';
 import { installOddShop, ODD_KINDS, type OddKind } from '../test/odd_replies';
 import { getDefaultAddress } from '../utils/address_book_api';
 import { answerOf } from '../utils/answer';
+import { getDoodsDetails } from '../utils/details_prefetch';
 import { XHttp } from '../utils/xhttp';
-import { checkoutPath, getDoodsDetails, submitOrder } from './purchase_api';
+import { checkoutPath, submitOrder } from './purchase_api';
 
 const wrongDetails = {
   id: '123',

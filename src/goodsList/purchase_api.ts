@@ -1,19 +1,6 @@
-import { type GoodsDetailsRecord, readGoodsDetails } from '../models/goods_details';
 import { type PaymentParams, readPaymentParams } from '../models/payment';
-import { type Answer, answerOf } from '../utils/answer';
-import { apiPath, XHttp } from '../utils/xhttp';
-
-/** The details of a product; a flash-sale product is asked for with `isFlash` 1. */
-export async function getDoodsDetails(
-  goodId: string | number,
-  isFlash: number,
-): Promise<Answer<GoodsDetailsRecord>> {
-  const results = await XHttp.getInstance().get(apiPath`product/${goodId}/detail/credit/v2`, {
-    distributor: '',
-    isFlash: isFlash === 1 ? 1 : '',
-  });
-  return answerOf(results, readGoodsDetails);
-}
+import { answerOf } from '../utils/answer';
+import { XHttp } from '../utils/xhttp';
 
 /** 128 WeChat Pay, 256 Alipay. */
 export type PayType = 128 | 256;

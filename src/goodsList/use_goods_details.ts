@@ -8,12 +8,12 @@ import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { getDefaultAddress } from '../utils/address_book_api';
 import type { Answer } from '../utils/answer';
+import { takeGoodsDetails } from '../utils/details_prefetch';
 import { getCreditProducts } from '../utils/product_api';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { shareToMiniProgram } from '../utils/wx_pay';
 import { isSignedIn } from '../utils/xhttp';
 import { BottomShet } from './bottom_shet';
-import { getDoodsDetails } from './purchase_api';
 import { type OptionGroups, selectedText } from './sku_choice';
 
 /** The detail pictures: `description` read as a JSON array of addresses; anything else gives none. */
@@ -82,7 +82,8 @@ export function useGoodsDetails() {
     (isOpen) =>
       afterNextPaint(() => {
         if (goodId !== undefined) {
-          void getDoodsDetails(goodId, isFlash).then((reply) => {
+          // the request a finger on the card already started, or a new one
+          void takeGoodsDetails(goodId, isFlash).then((reply) => {
             if (!isOpen() || reply === undefined) return;
             setAnswer(reply);
             const first = reply ? singleSkuText(reply) : undefined;

@@ -10,6 +10,7 @@ import { MemoryPaymentSdk, setPaymentSdk } from '../platform/payment_sdk';
 import { RecordingPush, setPush } from '../platform/push';
 import { MemoryVideoPlayer, setVideoPlayerFactory } from '../platform/video_player';
 import type { AppRoutes } from '../routers/routes';
+import { forgetPrefetchForTests } from '../utils/details_prefetch';
 import { XHttp } from '../utils/xhttp';
 import { standInNavigator } from './render';
 
@@ -55,6 +56,7 @@ export async function installTwins(initialKv: Record<string, unknown> = {}): Pro
   MemoryVideoPlayer.reset();
   setVideoPlayerFactory((source) => new MemoryVideoPlayer(source));
   XHttp.resetForTests();
+  forgetPrefetchForTests();
   XHttp.adapter = undefined;
   return current;
 }

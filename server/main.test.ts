@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkoutBody } from './test_support.ts';
 
 const TSX = path.resolve('node_modules/.bin/tsx');
 let dataDir: string;
@@ -55,5 +56,34 @@ describe('the sandbox switch of the service', () => {
     const on = await start({ SHOP_SANDBOX: 'on' });
     expect(on).toMatch(/ \(sandbox on\)$/);
     expect(await shopperCode(urlOf(on))).toBe(200);
+  });
+});
+
+describe('the hold-limit settings of the service', () => {
+  it('reads SHOP_MAX_UNPAID_ORDERS and SHOP_MAX_UNPAID_PIECES', { timeout: 60_000 }, async () => {
+    const base = urlOf(
+      await start({ SHOP_SANDBOX: 'on', SHOP_MAX_UNPAID_ORDERS: '1', SHOP_MAX_UNPAID_PIECES: '2' }),
+    );
+    const post = async (path: string, body: unknown, token?: string) =>
+      (await (
+        await fetch(`${base}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(token ? { 'x-corvina-token': token } : {}) },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { code: number; msg: string; data: { token: string } };
+    const { token } = (await post('sandbox/shopper', { withData: false })).data;
+    const checkout = 'trade/app/pay/trade/checkout_submit?payType=128&isFlash=';
+    expect((await post(checkout, checkoutBody({ num: 3 }), token)).msg).toBe('该商品每人最多待支付2件');
+    expect((await post(checkout, checkoutBody({ num: 2 }), token)).code).toBe(200);
+    expect(
+      (
+        await post(
+          checkout,
+          checkoutBody({ goodId: '1006', productId: 1006, goodSkuId: '1006-01', skuId: 10061 }),
+          token,
+        )
+      ).msg,
+    ).toBe('待支付订单过多，请先支付或取消');
   });
 });

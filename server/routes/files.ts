@@ -126,7 +126,9 @@ async function storeOnePicture(req: FastifyRequest, filesDir: string): Promise<S
         throw badInput(stored === undefined ? '请选择要上传的图片' : '一次只能上传一张图片');
       }
       const sniffer = pictureSniffer();
-      await pipeline(part.file, sniffer.stream, fs.createWriteStream(partial));
+      // Opened here, not by the stream, so the file exists before any refusal and is surely removed after it.
+      const writer = fs.createWriteStream(partial, { fd: fs.openSync(partial, 'wx') });
+      await pipeline(part.file, sniffer.stream, writer);
       if (part.file.truncated) throw tooLarge();
       stored = { name: `${base}.${sniffer.kind()}`, bytes: fs.statSync(partial).size };
     }

@@ -137,3 +137,49 @@ test('a shopper buys a product with the keyboard alone, the focus always in sigh
   await expect(topPage(page).getByText('支付成功')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+/**
+ * Controls on the page that Tab cannot reach: anything with a control's role that is neither focusable itself
+ * nor inside or around a focusable element (a tab of a list whose selected tab takes the focus counts as reached).
+ */
+async function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'slider', 'option'];
+    const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+    const lines: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('[role]')) {
+      const role = element.getAttribute('role') ?? '';
+      if (!ROLES.includes(role)) continue;
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      if (element.tabIndex >= 0 || element.closest(FOCUSABLE) || element.querySelector(FOCUSABLE)) continue;
+      if (
+        role === 'tab' &&
+        element.closest('[role="tablist"]')?.querySelector('[role="tab"][tabindex="0"]')
+      ) {
+        continue;
+      }
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      lines.push(`${role} "${name.trim().slice(0, 20)}" (${element.className})`);
+    }
+    return lines;
+  });
+}
+
+test('every control of the signed-in screens is in reach of Tab', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox);
+  const found: Record<string, string[]> = { '/': await unreachableControls(page) };
+  for (const [path, marker] of [
+    ['/memberCenter', '签到提醒'],
+    ['/settings', '精选推荐'],
+    ['/myOrder', '待付款'],
+    ['/walkAndWatch', '推荐'],
+    ['/personalCenter', '我的订单'],
+  ] as const) {
+    await page.goto(path);
+    await expect(topPage(page).getByText(marker).first()).toBeVisible();
+    found[path] = await unreachableControls(page);
+  }
+  const failing = Object.fromEntries(Object.entries(found).filter(([, lines]) => lines.length > 0));
+  expect(failing).toEqual({});
+});

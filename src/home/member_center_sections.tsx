@@ -1,5 +1,4 @@
 /** The parts of the member center, top to bottom; the screen (`member_center.tsx`) lays them out. */
-import { Switch } from 'antd-mobile';
 import { useState } from 'react';
 import member1 from '../assets/images/home/member1.svg';
 import member2 from '../assets/images/home/member2.svg';
@@ -8,6 +7,7 @@ import member4 from '../assets/images/home/member4.svg';
 import member5 from '../assets/images/home/member5.svg';
 import member6 from '../assets/images/home/member6.svg';
 import { GoodsGrid } from '../component/goods_grid';
+import { KeySwitch } from '../component/key_switch';
 import { ListFooter } from '../component/list_footer';
 import type { ProductRecord } from '../models/product';
 import { routes } from '../routers/routes';
@@ -97,9 +97,10 @@ export function SignInPanel({
         <span>已连续签到 {sign.signDays} 天</span>
         <span className={styles.reminder}>
           签到提醒
-          <Switch
+          <KeySwitch
             checked={reminder}
             onChange={setReminder}
+            aria-label="签到提醒"
             style={{ '--height': '22px', '--width': '40px' }}
           />
         </span>

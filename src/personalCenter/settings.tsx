@@ -1,5 +1,6 @@
-import { Button, List, NavBar, Switch } from 'antd-mobile';
+import { Button, List, NavBar } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { KeySwitch } from '../component/key_switch';
 import { kvStore } from '../platform/kv_store';
 import { appNavigator, useCloseEntry } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
@@ -142,7 +143,10 @@ export function Settings() {
 
   const signedIn = hasMobile();
   const switchRow = (label: string, hint: string, checked: boolean, onChange: (next: boolean) => void) => (
-    <List.Item description={hint} extra={<Switch checked={checked} onChange={onChange} aria-label={label} />}>
+    <List.Item
+      description={hint}
+      extra={<KeySwitch checked={checked} onChange={onChange} aria-label={label} />}
+    >
       {label}
     </List.Item>
   );

@@ -24,6 +24,7 @@ import { useOpenEffect } from '../utils/use_open';
 import { isSignedIn } from '../utils/xhttp';
 import { BannerCarousel } from './banner_carousel';
 import { getBanner, getList, getTabList } from './home_api';
+import { keepBanners, keepFeatured, readHomeCopy } from './home_copy';
 import styles from './home_select.module.css';
 import { OtherPages } from './other_pages';
 
@@ -41,6 +42,17 @@ export const FEATURED_CHOICES = [
 const PROMISES = ['差必赔', '七天必退', '全场包邮', '48小时发货'] as const;
 
 const FEED_CLEAR_MS = 2000;
+
+/** The collection the featured grid opens with. */
+const OPENING_COLLECTION: number = FEATURED_CHOICES[0].advertiseId;
+
+/** `getList`, keeping the opening collection's first page for the next visit's first paint. */
+function getFeaturedPage(curPage: number, advertiseId: number) {
+  return getList(curPage, advertiseId).then((page) => {
+    if (page && curPage === 1 && advertiseId === OPENING_COLLECTION) keepFeatured(page);
+    return page;
+  });
+}
 
 const open = (route: PlainRoute) => () => void route.push();
 
@@ -145,15 +157,18 @@ const FeaturedSelector = memo(function FeaturedSelector({
 /** The home tab's body: five top tabs, the featured page (tab 0) and the category pages (tabs 1 to 4). */
 export function HomeSelect() {
   const [tab, setTab] = useState(0);
-  const [banners, setBanners] = useState<readonly string[]>([]);
+  // A returning shopper's home paints at once from the replies it showed last; the fresh ones replace them.
+  const [copy] = useState(readHomeCopy);
+  const [banners, setBanners] = useState<readonly string[]>(copy.banners);
   const featuredPage = useRef<HTMLDivElement>(null);
   const featuredScroller = useCallback(() => featuredPage.current, []);
   // A new choice or tab keeps the products (and the choice's highlight) on screen until its reply arrives.
   const featured = useLoadMore({
-    selection: 46,
-    fetchPage: getList,
+    selection: OPENING_COLLECTION,
+    fetchPage: getFeaturedPage,
     clearEveryMs: FEED_CLEAR_MS,
     keepUntilReply: true,
+    shownFirst: copy.featured,
   });
   const category = useLoadMore({
     selection: 0,
@@ -165,7 +180,9 @@ export function HomeSelect() {
 
   useOpenEffect((isOpen) => {
     void getBanner().then((list) => {
-      if (isOpen() && list) setBanners(list);
+      if (!isOpen() || !list) return;
+      setBanners(list);
+      keepBanners(list);
     });
     return undefined;
   }, []);

@@ -22,7 +22,7 @@
  *
  * With `keepUntilReply`, a change of selection keeps the shown list and the shown `selection` (its
  * highlight) until the first page of the new selection is delivered, which then replaces them; a refused
- * reply leaves them as they were.
+ * reply leaves them as they were. `shownFirst` is shown the same way until the first page is delivered.
  *
  * When a first page got no reply at all (no connection, a time-out), `failed` is set: the list's footer
  * (`ListFooter`) offers to send the same request again, and the request is sent again by itself, once,
@@ -45,6 +45,11 @@ export interface LoadMoreOptions<T, S> {
   threshold?: number;
   /** Whether a change of selection keeps the shown list and selection until the new list's first page. */
   keepUntilReply?: boolean;
+  /**
+   * What the list shows from its first render until its first page is delivered, which then replaces it
+   * (an empty page too); a page that is not delivered leaves it. A copy kept from an earlier visit.
+   */
+  shownFirst?: readonly T[];
 }
 
 export interface LoadMore<T, S> {
@@ -71,8 +76,9 @@ export function useLoadMore<T, S>({
   requestOnOpen = true,
   threshold = 300,
   keepUntilReply = false,
+  shownFirst,
 }: LoadMoreOptions<T, S>): LoadMore<T, S> {
-  const [items, setItems] = useState<readonly T[]>([]);
+  const [items, setItems] = useState<readonly T[]>(() => shownFirst ?? []);
   const [selection, setSelection] = useState(initialSelection);
   const [failed, setFailed] = useState(false);
   const fetchRef = useRef(fetchPage);
@@ -85,8 +91,8 @@ export function useLoadMore<T, S>({
     loading: false,
     selection: initialSelection,
     generation: 0,
-    /** The next delivered page replaces the shown list (a kept list of an earlier selection). */
-    replaceShown: false,
+    /** The next delivered page replaces the shown list (a kept list of an earlier selection, or `shownFirst`). */
+    replaceShown: shownFirst !== undefined && shownFirst.length > 0,
     /** The first page of the current selection got no reply. */
     failed: false,
     open: false,

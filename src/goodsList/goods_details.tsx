@@ -4,7 +4,7 @@ import badgeNormal from '../assets/images/goodsDetails/badge_normal.svg';
 import homeIcon from '../assets/images/goodsDetails/home.svg';
 import serviceIcon from '../assets/images/goodsDetails/service.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
-import { whenIdle, whenReportedIdle } from '../platform/idle';
+import { whenIdle } from '../platform/idle';
 import { routes } from '../routers/routes';
 import { decodeAhead } from '../utils/decode_ahead';
 import { AfterFirstPaint, FirstPaintStage } from './first_paint';
@@ -29,7 +29,7 @@ import { type GoodsDetailsState, useGoodsDetails } from './use_goods_details';
  */
 export function warmUp(): void {
   whenIdle(() => decodeAhead([shareIcon, badgeNormal, badgeCredit, homeIcon, serviceIcon]));
-  whenReportedIdle(() =>
+  whenIdle(() =>
     routes.goodsDetails.rehearse({
       goodId: 0,
       preview: { mainImage: shareIcon, name: '', price: 0, marketingPrice: 0, volume: 0 },

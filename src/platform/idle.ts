@@ -1,21 +1,28 @@
-/** Longest wait for an idle moment where the browser has no idle callbacks. */
+/** Longest wait for an idle moment the browser reports. */
+const IDLE_TIMEOUT_MS = 5000;
+/**
+ * Where the browser reports no idle moments (WebKit has no idle callbacks), the wait after the next painted
+ * frame that stands in for one: long enough that the start-up work and the first screen's requests are done.
+ */
 const FALLBACK_DELAY_MS = 1500;
 
-/** Runs `task` once the browser is idle; the returned function cancels it if it has not run yet. */
-export function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') return whenReportedIdle(task);
-  const timer = setTimeout(task, FALLBACK_DELAY_MS);
-  return () => clearTimeout(timer);
-}
-
 /**
- * Runs `task` once the browser reports an idle moment, and never where it reports none: for work that only
- * gives a head start and must not land at a bad time. The returned function cancels it if it has not run yet.
+ * Runs `task` once the browser is idle; the returned function cancels it if it has not run yet. A browser
+ * without idle callbacks runs it a while after the next frame has been painted.
  */
-export function whenReportedIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback !== 'function') return () => {};
-  const handle = window.requestIdleCallback(task, { timeout: 5000 });
-  return () => window.cancelIdleCallback(handle);
+export function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    timer = setTimeout(task, FALLBACK_DELAY_MS);
+  });
+  return () => {
+    cancelPaint();
+    clearTimeout(timer);
+  };
 }
 
 /**

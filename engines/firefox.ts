@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import puppeteer from 'puppeteer-core';
+import { type Engine, PHONE } from './engine';
+
+const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+
+/** Debian's Firefox ESR over WebDriver BiDi, headless, with a phone-sized page. */
+export async function startFirefox(appUrl: string): Promise<Engine> {
+  const profile = mkdtempSync(join(tmpdir(), 'shop-firefox-'));
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: FIREFOX,
+    headless: true,
+    userDataDir: profile,
+    defaultViewport: { width: PHONE.width, height: PHONE.height, hasTouch: false, isMobile: false },
+    extraPrefsFirefox: { 'intl.accept_languages': 'zh-CN', 'media.autoplay.default': 0 },
+  });
+  const page = await browser.newPage();
+  await page.setViewport({ width: PHONE.width, height: PHONE.height });
+  return {
+    name: 'firefox',
+    open: async (path) => {
+      await page.goto(new URL(path, appUrl).href, { waitUntil: 'load' });
+    },
+    run: <T>(body: string, ...args: unknown[]) =>
+      // A text, not a function: the page gets exactly this source, whatever the test's compiler does to functions.
+      page.evaluate(`(async (args) => {\n${body}\n})(${JSON.stringify(args)})`) as Promise<T>,
+    click: async (css) => {
+      await page.waitForSelector(css, { timeout: 2_000 });
+      await page.click(css);
+    },
+    type: async (css, text) => {
+      await page.waitForSelector(css, { timeout: 2_000 });
+      await page.click(css);
+      await page.keyboard.type(text, { delay: 20 });
+    },
+    wheel: async (css, deltaY) => {
+      const handle = await page.waitForSelector(css, { timeout: 2_000 });
+      const box = await handle?.boundingBox();
+      if (!box) throw new Error(`nothing to turn the wheel over: ${css}`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel({ deltaY });
+    },
+    back: async () => {
+      await page.goBack();
+    },
+    reload: async () => {
+      await page.reload({ waitUntil: 'load' });
+    },
+    url: async () => page.url(),
+    screenshot: async (file) => {
+      await page.screenshot({ path: file });
+    },
+    close: async () => {
+      await browser.close().catch(() => {});
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

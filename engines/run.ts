@@ -1,0 +1,138 @@
+/**
+ * The main journeys in the other engines a shopper has: WebKitGTK (WebKitWebDriver) and Firefox ESR (WebDriver
+ * BiDi), from Debian's packages, against the production build in dist/ and a fresh local shop service.
+ *
+ *   tsx engines/run.ts [webkit] [firefox]     (no names: both)
+ *
+ * Prints each step's result and each engine's journey time; exits non-zero when a step fails that is not a
+ * known fault of that engine.
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ENGINES, type Engine, type EngineName } from './engine';
+import { startFirefox } from './firefox';
+import { type Journey, STEPS, type Step } from './journey';
+import { Screen } from './screen';
+import { startServers } from './servers';
+import { startWebKit } from './webkit';
+
+type Outcome = 'passed' | 'FAILED' | 'known fault' | 'skipped';
+
+interface StepResult {
+  step: string;
+  outcome: Outcome;
+  seconds: number;
+  note?: string;
+}
+
+const START: Record<EngineName, (appUrl: string) => Promise<Engine>> = {
+  webkit: startWebKit,
+  firefox: startFirefox,
+};
+
+const SHOTS = 'test-results/engines';
+
+function chosenEngines(argv: string[]): EngineName[] {
+  const unknown = argv.filter((name) => !ENGINES.includes(name as EngineName));
+  if (unknown.length > 0)
+    throw new Error(`unknown engine ${unknown.join(', ')}; choose from ${ENGINES.join(', ')}`);
+  return argv.length === 0 ? [...ENGINES] : (argv as EngineName[]);
+}
+
+let mobileSeed = Math.floor(Math.random() * 1e7);
+function freshMobile(): string {
+  mobileSeed = (mobileSeed + 7919) % 1e8;
+  return `137${String(mobileSeed).padStart(8, '0')}`;
+}
+
+async function runStep(
+  step: Step,
+  screen: Screen,
+  journey: Journey,
+  afterFailure: boolean,
+): Promise<StepResult> {
+  const began = Date.now();
+  const seconds = () => (Date.now() - began) / 1000;
+  const known = step.knownFault?.[screen.engine.name];
+  if (afterFailure && step.start === undefined) {
+    return { step: step.name, outcome: 'skipped', seconds: 0, note: 'an earlier step failed' };
+  }
+  try {
+    if (afterFailure && step.start !== undefined) await screen.open(step.start);
+    await step.run(screen, journey);
+    return {
+      step: step.name,
+      outcome: 'passed',
+      seconds: seconds(),
+      note: known && 'passes now: drop its known fault',
+    };
+  } catch (error) {
+    const shot = join(SHOTS, `${screen.engine.name}-${STEPS.indexOf(step) + 1}.png`);
+    await screen.engine.screenshot(shot).catch(() => {});
+    const message = error instanceof Error ? error.message : String(error);
+    return known
+      ? { step: step.name, outcome: 'known fault', seconds: seconds(), note: `${known} (${message})` }
+      : { step: step.name, outcome: 'FAILED', seconds: seconds(), note: `${message}; screenshot ${shot}` };
+  }
+}
+
+async function runEngine(name: EngineName, journey: Journey): Promise<StepResult[]> {
+  const began = Date.now();
+  const engine = await START[name](journey.servers.appUrl);
+  const results: StepResult[] = [];
+  try {
+    const screen = new Screen(engine);
+    let failed = false;
+    for (const step of STEPS) {
+      const result = await runStep(step, screen, journey, failed);
+      results.push(result);
+      console.log(`  ${name} ${result.outcome.padEnd(11)} ${result.step} (${result.seconds.toFixed(1)} s)`);
+      if (result.note) console.log(`         ${result.note}`);
+      failed = result.outcome !== 'passed';
+    }
+    const errors = await screen.pageErrors().catch(() => ['the page could not be asked for its errors']);
+    results.push({
+      step: 'no page errors',
+      outcome: errors.length === 0 ? 'passed' : 'FAILED',
+      seconds: 0,
+      note: errors.length === 0 ? undefined : errors.join('\n         '),
+    });
+    console.log(
+      errors.length === 0
+        ? `  ${name} passed      no page errors`
+        : `  ${name} FAILED      page errors:\n         ${errors.join('\n         ')}`,
+    );
+  } finally {
+    await engine.close();
+  }
+  console.log(`${name}: journey took ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  return results;
+}
+
+async function main(): Promise<void> {
+  const engines = chosenEngines(process.argv.slice(2));
+  if (!existsSync('dist/index.html'))
+    throw new Error('no production build in dist/: run `npx vite build` first');
+  mkdirSync(SHOTS, { recursive: true });
+  const servers = await startServers();
+  let red = false;
+  try {
+    for (const name of engines) {
+      console.log(`${name}: the main journeys`);
+      // Each engine is a new shopper with a number of its own.
+      const results = await runEngine(name, { servers, mobile: freshMobile() });
+      red ||= results.some((result) => result.outcome === 'FAILED' || result.outcome === 'skipped');
+    }
+  } finally {
+    servers.stop();
+  }
+  if (red) {
+    console.error('engine journeys: FAILED');
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});

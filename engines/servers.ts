@@ -1,0 +1,92 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort } from '../scripts/free_port.mjs';
+
+/** Resolves once `url` answers (any HTTP status), or fails after `timeoutMs`. */
+export async function waitForUrl(url: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw new Error(`${url} did not answer: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+/** The production build served by `vite preview` and a fresh local shop service, on free ports. */
+export interface Servers {
+  appUrl: string;
+  /** The service's base address, ending in "v1/". */
+  serviceUrl: string;
+  /** The SMS code the service wrote to its output for `mobile`, waiting for it to appear. */
+  smsCode(mobile: string): Promise<string>;
+  stop(): void;
+}
+
+export async function startServers(): Promise<Servers> {
+  const servicePort = await freePort();
+  const appPort = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-engines-'));
+  const children: ChildProcess[] = [];
+  let serviceOutput = '';
+  const stop = () => {
+    for (const child of children) endGroup(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const service = spawn(
+      'npx',
+      ['tsx', 'server/main.ts', '--port', String(servicePort), '--data', dataDir, '--reset'],
+      { env: { ...process.env, SHOP_SANDBOX: 'on' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+    );
+    children.push(service);
+    service.stdout?.on('data', (chunk: Buffer) => {
+      serviceOutput += chunk.toString();
+    });
+    const app = spawn(
+      'npx',
+      ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+      {
+        env: { ...process.env, SHOP_SERVICE_URL: `http://127.0.0.1:${servicePort}` },
+        stdio: ['ignore', 'ignore', 'inherit'],
+        detached: true,
+      },
+    );
+    children.push(app);
+    await waitForUrl(`http://127.0.0.1:${servicePort}/v1/banner?positionType=0`, 60_000);
+    await waitForUrl(`http://127.0.0.1:${appPort}/`, 60_000);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    serviceUrl: `http://127.0.0.1:${servicePort}/v1/`,
+    smsCode: async (mobile) => {
+      const line = new RegExp(`SMS code for ${mobile}: (\\d+)`, 'g');
+      for (let attempt = 0; attempt < 50; attempt += 1) {
+        const codes = [...serviceOutput.matchAll(line)];
+        const last = codes.at(-1)?.[1];
+        if (last) return last;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      throw new Error(`the service wrote no SMS code for ${mobile}`);
+    },
+    stop,
+  };
+}
+
+/** Ends a child started in its own process group, with everything it started. */
+export function endGroup(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what is missing: npm packages from the lock file, and Debian's browsers for the browser tests.
 #   --with-browser   Chromium (the Playwright suite)
-#   --with-browsers  Chromium, WebKitGTK's WebKitWebDriver and Firefox ESR under a virtual X display
+#   --with-browsers  Chromium, WebKitGTK's WebKitWebDriver (with its H.264 decoder) and Firefox ESR under a
+#                    virtual X display
 #                    (the journey suite in the other engines)
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -21,6 +22,8 @@ if [ "${1:-}" = "--with-browsers" ]; then
   command -v firefox-esr >/dev/null 2>&1 || missing+=(firefox-esr)
   command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb)
   command -v xauth >/dev/null 2>&1 || missing+=(xauth)
+  # WebKitGTK plays H.264 (the MP4 an iPhone is given) through GStreamer's libav decoders.
+  dpkg -s gstreamer1.0-libav >/dev/null 2>&1 || missing+=(gstreamer1.0-libav)
 fi
 
 if [ "${#missing[@]}" -gt 0 ]; then

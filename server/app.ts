@@ -123,7 +123,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const db = databaseExists(opts.dataDir) ? openDb(opts.dataDir) : seed(opts.dataDir, now());
   const filesDir = path.join(opts.dataDir, FILES_DIR);
-  if (!fs.existsSync(path.join(filesDir, 'sample-1.webm'))) writeSampleVideos(opts.dataDir);
+  if (!fs.existsSync(path.join(filesDir, 'sample-1.mp4'))) writeSampleVideos(opts.dataDir);
 
   const ctx: Ctx = {
     db,

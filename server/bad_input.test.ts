@@ -433,8 +433,11 @@ describe('bad input', () => {
       (await shop.get('sms/credit/trade/list?mobile=&refund=&status=&uid=&verifyCode=', token)).data,
     ).toEqual([]);
     expect(fs.readdirSync(path.join(shop.dataDir, 'files')).sort()).toEqual([
+      'sample-1.mp4',
       'sample-1.webm',
+      'sample-2.mp4',
       'sample-2.webm',
+      'sample-3.mp4',
       'sample-3.webm',
     ]);
   });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createCustomer } from './accounts.ts';
 import { createDb, type Db, setMeta } from './db.ts';
+import { sampleMp4 } from './mp4.ts';
 import { picPath } from './pictures.ts';
 import { Rng } from './rng.ts';
 import { addSampleData } from './sample_data.ts';
@@ -375,6 +376,7 @@ export function writeSampleVideos(dataDir: string): void {
   fs.mkdirSync(dir, { recursive: true });
   for (let i = 1; i <= SAMPLE_VIDEOS; i++) {
     fs.writeFileSync(path.join(dir, `sample-${i}.webm`), sampleWebm(144 + 16 * (i - 1), 256, 3 + i));
+    fs.writeFileSync(path.join(dir, `sample-${i}.mp4`), sampleMp4(i));
   }
 }
 

@@ -8,6 +8,8 @@
  */
 
 const FIRST_PARTITION_BYTES = 2048;
+/** One frame a second. */
+const FRAME_MS = 1000;
 const TOKEN_PARTITION_BYTES = 1024;
 
 function vp8KeyFrame(width: number, height: number): Buffer {
@@ -65,6 +67,17 @@ function simpleBlock(timecodeMs: number, frame: Buffer): Buffer {
   return element([0xa3], Buffer.concat([head, frame]));
 }
 
+/** A frame that says how long it lasts: the last one, so that the stream ends where its duration says. */
+function blockGroup(timecodeMs: number, durationMs: number, frame: Buffer): Buffer {
+  const head = Buffer.alloc(4);
+  head[0] = 0x81; // track 1
+  head.writeInt16BE(timecodeMs, 1);
+  return element(
+    [0xa0],
+    Buffer.concat([element([0xa1], Buffer.concat([head, frame])), uint([0x9b], durationMs)]),
+  );
+}
+
 export function sampleWebm(width: number, height: number, seconds: number): Buffer {
   const ebmlHeader = element(
     [0x1a, 0x45, 0xdf, 0xa3],
@@ -97,13 +110,17 @@ export function sampleWebm(width: number, height: number, seconds: number): Buff
         uint([0x83], 1),
         uint([0x9c], 0),
         text([0x86], 'V_VP8'),
+        uint([0x23, 0xe3, 0x83], FRAME_MS * 1_000_000), // default frame duration, in nanoseconds
         element([0xe0], Buffer.concat([uint([0xb0], width), uint([0xba], height)])),
       ]),
     ),
   );
   const frame = vp8KeyFrame(width, height);
   const blocks: Buffer[] = [uint([0xe7], 0)];
-  for (let s = 0; s < seconds; s++) blocks.push(simpleBlock(s * 1000, frame));
+  // Without the last frame's duration a player may wait at the end for a frame that never comes (WebKit
+  // does, and then never loops).
+  for (let s = 0; s < seconds - 1; s++) blocks.push(simpleBlock(s * FRAME_MS, frame));
+  blocks.push(blockGroup((seconds - 1) * FRAME_MS, FRAME_MS, frame));
   const cluster = element([0x1f, 0x43, 0xb6, 0x75], Buffer.concat(blocks));
   const segment = element([0x18, 0x53, 0x80, 0x67], Buffer.concat([info, tracks, cluster]));
   return Buffer.concat([ebmlHeader, segment]);

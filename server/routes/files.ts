@@ -21,9 +21,10 @@ const CONTENT_TYPES: Record<string, string> = {
   bmp: 'image/bmp',
   heic: 'image/heic',
   webm: 'video/webm',
+  mp4: 'video/mp4',
 };
 
-const FILE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpg|gif|webp|bmp|heic|webm)$/;
+const FILE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpg|gif|webp|bmp|heic|webm|mp4)$/;
 
 /** Recognises a picture by its first bytes; the part's declared content type is not trusted. */
 export function imageKind(bytes: Buffer): string | undefined {

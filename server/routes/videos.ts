@@ -4,6 +4,7 @@ import { type Ctx, optionalShopper, shopperOf } from '../context.ts';
 import type { Db } from '../db.ts';
 import { notFound, ok } from '../envelope.ts';
 import { asFields, type Fields, paging, pathId } from '../input.ts';
+import { videoSources } from '../mp4.ts';
 import type { ProductRow } from '../orders_model.ts';
 
 interface VideoRow {
@@ -57,6 +58,7 @@ export function registerVideos(app: FastifyInstance, ctx: Ctx): void {
           id: v.id,
           title: v.title,
           videoUrl: abs(v.video_url),
+          videoSources: videoSources(v.video_url, ctx.filesDir, abs),
           coverImg: abs(v.cover_img),
           likeNum: likeNum(db, v),
           isLike: liked ? 1 : 0,

@@ -16,10 +16,21 @@ export interface VideoProduct {
   volume: number;
 }
 
+/** One encoding of a video: its address and its media type with codecs ("" when not told). */
+export interface VideoSource {
+  url: string;
+  type: string;
+}
+
 /** One element of "video_list/list". */
 export interface VideoRecord {
   id: number;
   videoUrl: string;
+  /**
+   * Other encodings of the same video that a service may offer besides `videoUrl` (the local shop service
+   * offers MP4 and WebM), the most widely playable first; none when it offers none.
+   */
+  videoSources: VideoSource[];
   coverImg: string;
   title: string;
   likeNum: number;
@@ -61,6 +72,12 @@ function readProduct(value: unknown): VideoProduct | null {
   };
 }
 
+/** An encoding without an address could not be played, so it reads as none. */
+function readSource(fields: Fields): VideoSource | undefined {
+  const url = text(fields.url);
+  return url === '' ? undefined : { url, type: text(fields.type) };
+}
+
 /**
  * One video. Its id goes into the like and comment paths and the route argument, so a video without an
  * integer id is left out.
@@ -71,6 +88,7 @@ export function readVideo(fields: Fields): VideoRecord | undefined {
   return {
     id: videoId,
     videoUrl: text(fields.videoUrl),
+    videoSources: readList(fields.videoSources, readSource),
     coverImg: text(fields.coverImg),
     title: text(fields.title),
     likeNum: num(fields.likeNum),

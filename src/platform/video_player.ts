@@ -1,5 +1,60 @@
+/** One encoding of a video: its address and its media type with codecs ("" when not told). */
+export interface VideoSource {
+  url: string;
+  type: string;
+}
+
+/**
+ * The address to play: the first of the other encodings whose type the engine says it can play (an iPhone
+ * plays MP4 and perhaps no WebM; a browser without H.264 plays WebM), else the video's own address.
+ */
+export function playableSource(
+  source: string,
+  alternatives: readonly VideoSource[],
+  canPlayType: (type: string) => string,
+): string {
+  return (
+    alternatives.find((candidate) => candidate.type !== '' && canPlayType(candidate.type) !== '')?.url ??
+    source
+  );
+}
+
+/** How near its end a looping video counts as at its end, and how long it may rest there. */
+const END_SLACK_S = 0.1;
+const STUCK_AT_END_MS = 500;
+
+/**
+ * Starts a looping video again that comes to rest at its end without starting over: WebKitGTK's player
+ * reaches the last frame of a looping video and waits there, neither ended nor playing. An engine that loops
+ * by itself has started over long before the check. Returns the function that stops the watch.
+ */
+export function restartWhenStuckAtEnd(element: HTMLVideoElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const atEnd = () =>
+    element.loop &&
+    !element.paused &&
+    Number.isFinite(element.duration) &&
+    element.currentTime >= element.duration - END_SLACK_S;
+  const watch = () => {
+    if (timer !== undefined || !atEnd()) return;
+    const reached = element.currentTime;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (!atEnd() || element.currentTime !== reached) return;
+      element.currentTime = 0;
+      void element.play().catch(() => {});
+    }, STUCK_AT_END_MS);
+  };
+  element.addEventListener('timeupdate', watch);
+  return () => {
+    element.removeEventListener('timeupdate', watch);
+    clearTimeout(timer);
+  };
+}
+
 /** A video player for one network source. */
 export interface VideoPlayer {
+  /** The address it plays. */
   readonly source: string;
   readonly initialized: boolean;
   readonly playing: boolean;
@@ -23,11 +78,14 @@ export interface VideoPlayer {
 
 class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
+  readonly source: string;
   initialized = false;
   private released = false;
+  private stopEndWatch = () => {};
 
-  constructor(readonly source: string) {
+  constructor(source: string, alternatives: readonly VideoSource[]) {
     this.element = document.createElement('video');
+    this.source = playableSource(source, alternatives, (type) => this.element.canPlayType(type));
     this.element.playsInline = true;
     this.element.preload = 'auto';
     this.element.setAttribute('playsinline', '');
@@ -78,6 +136,8 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   setLooping(looping: boolean): void {
     this.element.loop = looping;
+    this.stopEndWatch();
+    if (looping) this.stopEndWatch = restartWhenStuckAtEnd(this.element);
   }
 
   async unmute(): Promise<boolean> {
@@ -100,6 +160,7 @@ class HtmlVideoPlayer implements VideoPlayer {
   async release(): Promise<void> {
     this.released = true;
     this.initialized = false;
+    this.stopEndWatch();
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
@@ -166,12 +227,13 @@ export class MemoryVideoPlayer implements VideoPlayer {
   }
 }
 
-type PlayerFactory = (source: string) => VideoPlayer;
+type PlayerFactory = (source: string, alternatives: readonly VideoSource[]) => VideoPlayer;
 
-let factory: PlayerFactory = (source) => new HtmlVideoPlayer(source);
+let factory: PlayerFactory = (source, alternatives) => new HtmlVideoPlayer(source, alternatives);
 
-export function createVideoPlayer(source: string): VideoPlayer {
-  return factory(source);
+/** A player for the video at `source`, or for one of its other encodings that this engine plays. */
+export function createVideoPlayer(source: string, alternatives: readonly VideoSource[] = []): VideoPlayer {
+  return factory(source, alternatives);
 }
 
 export function setVideoPlayerFactory(next: PlayerFactory): void {

@@ -15,6 +15,7 @@ function video(id: number, extra: Partial<VideoRecord> = {}): VideoRecord {
   return {
     id,
     videoUrl: `v${id}.webm`,
+    videoSources: [],
     coverImg: `c${id}.svg`,
     title: `视频${id}`,
     likeNum: 3,

@@ -1,6 +1,7 @@
 import styles from './recommened.module.css';
 import { useVideoFeed } from './use_video_feed';
 import { VideoPage } from './video_page';
+import { pageByWheel } from './wheel_paging';
 
 /**
  * The full-screen short-video feed: one video a page, exactly one player at a time. A browser that refuses
@@ -11,6 +12,7 @@ export function RecommenedPage() {
   const feed = useVideoFeed();
   return (
     <div
+      ref={pageByWheel}
       className={styles.feed}
       onScroll={feed.onScroll}
       onClickCapture={feed.onTapCapture}

@@ -35,7 +35,7 @@ export function useVideoFeed() {
   const videoInit = useCallback((index: number) => {
     const record = list.current[index];
     if (!record) return;
-    const made = createVideoPlayer(record.videoUrl);
+    const made = createVideoPlayer(record.videoUrl, record.videoSources);
     player.current = made;
     rerender();
     made

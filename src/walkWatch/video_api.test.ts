@@ -7,6 +7,7 @@ const wrongVideos = [
   {
     id: 4,
     videoUrl: 9,
+    videoSources: [{ url: 'v.mp4', type: 'video/mp4' }, { type: 'video/webm' }, 'v.ogv', { url: 7, type: 3 }],
     coverImg: null,
     title: ['x'],
     likeNum: '十',
@@ -22,6 +23,10 @@ const wrongVideosRead = [
   {
     id: 4,
     videoUrl: '9',
+    videoSources: [
+      { url: 'v.mp4', type: 'video/mp4' },
+      { url: '7', type: '3' },
+    ],
     coverImg: '',
     title: '',
     likeNum: 0,

@@ -155,7 +155,9 @@ async function load(send, durationMs, shouldStop = () => false) {
 const fmt = (r) =>
   `${r.rps.toFixed(0).padStart(6)} req/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99
     .toFixed(1)
-    .padStart(6)} ms   (ok ${r.ok}, refused ${r.refused}, failed ${r.failed})`;
+    .padStart(6)} ms   (ok ${r.ok}, refused ${r.refused}, failed ${r.failed})   load ${os
+    .loadavg()[0]
+    .toFixed(1)}`;
 
 /** Ordinary single-SKU products (no flash sale, no member credits): the orders the bench submits. */
 function orderableSkus(db) {

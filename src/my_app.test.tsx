@@ -90,7 +90,7 @@ describe('the stack at start-up', () => {
     act(() => openShopAfterConsent());
     expect(navigator.pageNames()).toEqual(['', '/goodsDeatils']);
     expect(navigator.getSnapshot()[0].tab).toBe(0);
-    expect(navigator.top()?.parsed).toMatchObject({ goodId: 7 });
+    expect(navigator.top()?.opened?.args).toMatchObject({ goodId: 7 });
   });
 
   it('without consent and with no link, opening the shop opens the shell alone', async () => {

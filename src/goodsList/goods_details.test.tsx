@@ -320,10 +320,10 @@ describe('GoodsDetails first paint', () => {
       marketingPrice: 2890,
       volume: 20,
     };
-    const { navigator } = renderScreen(<GoodsDetails />, {
-      name: '/goodsDeatils',
-      args: { goodId: 123, preview } as never,
-    });
+    // The card's opener hands the preview over as a typed value; an address never carries one.
+    const { navigator } = renderScreen(<div>shell</div>);
+    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <GoodsDetails /> : undefined));
+    act(() => void navigator.push('goodsDetails', { goodId: 123, preview }));
     // The first frame is drawn from the card alone, the album and the prices; the requests, the title bar,
     // the badge and the bottom bar wait until it is on the screen.
     expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/card.svg');
@@ -341,7 +341,7 @@ describe('GoodsDetails first paint', () => {
     expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
     expect(buy).toBeDisabled();
     fireEvent.click(buy);
-    expect(navigator.getSnapshot()).toHaveLength(1);
+    expect(navigator.getSnapshot().map((entry) => entry.name)).toEqual(['/test', '/goodsDeatils']);
     expect(navigator.top()?.args).toMatchObject({ goodId: 123 });
 
     act(() => held[0].release(ok(details())));

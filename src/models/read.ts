@@ -48,6 +48,14 @@ export function optionalNum(value: unknown): number | undefined {
   return Number.isNaN(read) ? undefined : read;
 }
 
+/** A whole number field that may be absent; an integer text is taken as its number. */
+export function optionalInteger(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value) && Number.isSafeInteger(Number(value)))
+    return Number(value);
+  return undefined;
+}
+
 /** An id used in paths and arguments: a text or a finite number, else undefined. */
 export function id(value: unknown): string | number | undefined {
   if (typeof value === 'string' && value !== '') return value;

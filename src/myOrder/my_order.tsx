@@ -25,16 +25,9 @@ export const ORDER_TABS: readonly { label: string; status: Filter; refund: Filte
 
 const LOGIN_REFRESH_DELAY_MS = 1000;
 
-function tabIndexOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < ORDER_TABS.length
-    ? value
-    : undefined;
-}
-
 /** "我的订单": the signed-in shopper's orders under five state tabs, narrowed by a receiver's mobile number. */
 export function MyOrder() {
-  const args = useRouteArgs(routes.myOrder);
-  const initialIndex = tabIndexOf(args.initialIndex) ?? 0;
+  const { initialIndex } = useRouteArgs(routes.myOrder);
   const [tab, setTab] = useState(initialIndex);
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<OrderRecord[]>([]);
@@ -78,7 +71,7 @@ export function MyOrder() {
   };
 
   const changeTab = (index: number) => {
-    if (index === tab || tabIndexOf(index) === undefined) return;
+    if (index === tab || !Number.isInteger(index) || index < 0 || index >= ORDER_TABS.length) return;
     setTab(index);
     lastRequest.current += 1;
     setLoading(true);

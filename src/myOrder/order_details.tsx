@@ -47,12 +47,6 @@ function payTypeText(detail: OrderDetail): string {
     : PAY_TYPE_PLACEHOLDER;
 }
 
-function numberArg(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
-  return undefined;
-}
-
 function TruckIcon({ green }: { green: boolean }) {
   return (
     <svg
@@ -72,10 +66,7 @@ const contactService = () => void routes.contactService.push();
 
 /** One order after the payment stage: shipping, receiver, goods and amounts, numbers and times, help. */
 export function Orderdetails() {
-  const args = useRouteArgs(routes.orderDetails);
-  const [orderStatus] = useState(() => numberArg(args.orderStatus) ?? 0);
-  const refundStatus = numberArg(args.refundStatus) ?? null;
-  const tid = args.tid;
+  const { orderStatus, refundStatus, tid } = useRouteArgs(routes.orderDetails);
   const refundCase = isRefundCase(refundStatus);
   const [receiverExpanded, setReceiverExpanded] = useState(false);
   const [amountsExpanded, setAmountsExpanded] = useState(false);

@@ -3,7 +3,7 @@ import { DownFill } from 'antd-mobile-icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { isMobileNumber } from '../models/address';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
-import { type RouteArgsOf, routes } from '../routers/routes';
+import { routes } from '../routers/routes';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { notice } from '../utils/xhttp';
 import styles from './add_address.module.css';
@@ -20,19 +20,6 @@ interface Region {
 
 const NO_REGION: Region = { provinceName: '', cityName: '', areaName: '' };
 
-/** The address being edited, from the route arguments; none means a new address. */
-function editedAddress(
-  args: RouteArgsOf<'addAddress'>,
-): { id: string | number; defaultAddress: number } | undefined {
-  const id = args.id;
-  if (id === undefined || id === null || id === '') return undefined;
-  const defaultAddress = Number(args.defaultAddress);
-  return {
-    id: id as string | number,
-    defaultAddress: Number.isInteger(defaultAddress) ? defaultAddress : 0,
-  };
-}
-
 function FormRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.row}>
@@ -44,7 +31,8 @@ function FormRow({ label, children }: { label: string; children: ReactNode }) {
 
 /** The address form: adds a new address, or edits the one named by `id`. */
 export function AddAddress() {
-  const editing = editedAddress(useRouteArgs(routes.addAddress));
+  // An id names the address being edited; without one the form adds a new address.
+  const { id: editedId, defaultAddress } = useRouteArgs(routes.addAddress);
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [detail, setDetail] = useState('');
@@ -52,7 +40,6 @@ export function AddAddress() {
   const [picking, setPicking] = useState(false);
   const submitting = useRef(false);
   const isOpen = useIsOpen();
-  const editedId = editing?.id;
 
   useOpenEffect(
     (isOpenNow) => {
@@ -84,16 +71,16 @@ export function AddAddress() {
     const body: AddressBody = {
       address: detail,
       city: region.cityName,
-      defaultAddress: editing ? editing.defaultAddress : 0,
+      defaultAddress: editedId !== undefined ? defaultAddress : 0,
       district: region.areaName,
       mobile,
       name,
       state: region.provinceName,
     };
-    const saved = editing ? await updateAddress(editing.id, body) : await addAddress(body);
+    const saved = editedId !== undefined ? await updateAddress(editedId, body) : await addAddress(body);
     submitting.current = false;
     if (!saved || !isOpen()) return;
-    notice.success(editing ? '修改地址成功' : '新增地址成功');
+    notice.success(editedId !== undefined ? '修改地址成功' : '新增地址成功');
     appNavigator.pop();
   };
 

@@ -8,14 +8,9 @@ import { loginHeader, notice } from '../utils/xhttp';
 import styles from './change_name.module.css';
 import { updateProfile } from './profile_api';
 
-function nameArgument(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
 export function ChangeName() {
   const args = useRouteArgs(routes.changeName);
-  const [name, setName] = useState(() => nameArgument(args.name));
+  const [name, setName] = useState(args.name);
 
   const save = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

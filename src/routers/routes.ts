@@ -1,6 +1,7 @@
 import type { AddressRecord } from '../models/address';
 import type { GoodsPreview } from '../models/goods_details';
 import type { GoodId } from '../models/product';
+import { id, optionalInteger, text } from '../models/read';
 import {
   type ArgsOf,
   currentNavigator,
@@ -13,20 +14,6 @@ import {
 
 /** An order number: number or text on the wire. */
 export type OrderId = string | number;
-
-function optionalId(value: unknown): string | number | undefined {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined;
-}
-
-function optionalInteger(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
-  return undefined;
-}
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
 
 /** Keeps only the keys that carry a value, so a screen can tell whether a map was passed at all. */
 function present<T extends RawArgs>(raw: T): Partial<T> {
@@ -52,13 +39,14 @@ export interface GoodsDetailsArgs {
   preview: GoodsPreview | undefined;
 }
 
-function parseGoodsDetails(raw: RawArgs): GoodsDetailsArgs {
+/** The preview comes only from a card's opener, never from an address. */
+function parseGoodsDetails(raw: RawArgs, input?: GoodsDetailsInput): GoodsDetailsArgs {
+  const currentPage = text(raw.currentPage);
   return {
-    goodId: optionalId(raw.goodId),
-    isFlash: raw.isFlash === 1 || raw.isFlash === '1' ? 1 : 0,
-    currentPage: optionalText(raw.currentPage),
-    preview:
-      typeof raw.preview === 'object' && raw.preview !== null ? (raw.preview as GoodsPreview) : undefined,
+    goodId: id(raw.goodId),
+    isFlash: optionalInteger(raw.isFlash) === 1 ? 1 : 0,
+    currentPage: raw.currentPage === null || raw.currentPage === undefined ? undefined : currentPage,
+    preview: input?.preview,
   };
 }
 
@@ -68,12 +56,28 @@ export interface OrderDetailsInput {
   tid: OrderId;
 }
 
-function parseOrderDetails(raw: RawArgs) {
+export interface OrderDetailsArgs {
+  /** 0 when the address names none. */
+  orderStatus: number;
+  refundStatus: number | null;
+  tid: OrderId | undefined;
+}
+
+function parseOrderDetails(raw: RawArgs): OrderDetailsArgs {
   return {
-    orderStatus: optionalInteger(raw.orderStatus),
+    orderStatus: optionalInteger(raw.orderStatus) ?? 0,
     refundStatus: optionalInteger(raw.refundStatus) ?? null,
-    tid: optionalId(raw.tid),
+    tid: id(raw.tid),
   };
+}
+
+/** The status tabs of the order list: "全部" and four states. */
+const ORDER_TAB_COUNT = 5;
+
+/** A status tab of the order list; anything else opens "全部". */
+function orderTab(value: unknown): number {
+  const index = optionalInteger(value);
+  return index !== undefined && index >= 0 && index < ORDER_TAB_COUNT ? index : 0;
 }
 
 /** From the checkout sheet or the pending-order payment: the list then hands back the chosen address. */
@@ -99,21 +103,18 @@ export const appRoutes = {
   search: route('/search'),
   goodsDetails: route<GoodsDetailsInput, GoodsDetailsArgs>('/goodsDeatils', parseGoodsDetails),
   confirmOrder: route<{ tid: OrderId }, { tid: OrderId | undefined }>('/confirmOrder', (raw) => ({
-    tid: optionalId(raw.tid),
+    tid: id(raw.tid),
   })),
   login: route<boolean>('/login'),
   evaluate: route('/evaluate'),
-  orderDetails: route<OrderDetailsInput, ReturnType<typeof parseOrderDetails>>(
-    '/orderDetails',
-    parseOrderDetails,
-  ),
+  orderDetails: route<OrderDetailsInput, OrderDetailsArgs>('/orderDetails', parseOrderDetails),
   settings: route('/settings'),
   address: route<AddressInput | undefined, { choosing: boolean }, AddressRecord>('/address', (raw) => ({
     choosing: Object.keys(present(raw)).length > 0,
   })),
   addAddress: route<AddAddressInput | undefined, { id: string | number | undefined; defaultAddress: number }>(
     '/addAddress',
-    (raw) => ({ id: optionalId(raw.id), defaultAddress: optionalInteger(raw.defaultAddress) ?? 0 }),
+    (raw) => ({ id: id(raw.id), defaultAddress: optionalInteger(raw.defaultAddress) ?? 0 }),
   ),
   accountAndSecurity: route('/accountAndSecurity'),
   unsubscribe: route('/unsubscribe'),
@@ -123,8 +124,8 @@ export const appRoutes = {
   businessCooperation: route('/businessCooperation'),
   aboutQx: route('/aboutQx'),
   aboutUs: route('/aboutUs'),
-  myOrder: route<{ initialIndex: number }, { initialIndex: number | undefined }>('/myOrder', (raw) => ({
-    initialIndex: optionalInteger(raw.initialIndex),
+  myOrder: route<{ initialIndex: number }, { initialIndex: number }>('/myOrder', (raw) => ({
+    initialIndex: orderTab(raw.initialIndex),
   })),
   contactService: route('/contactService'),
   platformComplaint: route('/platformComplaint'),
@@ -132,14 +133,14 @@ export const appRoutes = {
   eventTopic: route('/eventTopic'),
   eventTopicItems: route<{ id: string | number }, { id: string | number | undefined }>(
     '/eventTopicItems',
-    (raw) => ({ id: optionalId(raw.id) }),
+    (raw) => ({ id: id(raw.id) }),
   ),
   seckill: route('/seckill'),
   searchResult: route<{ keyword: string }, { keyword: string }>('/searchResult', (raw) => ({
-    keyword: optionalText(raw.keyword) ?? '',
+    keyword: text(raw.keyword),
   })),
   findDetails: route<{ id: number }, { id: number | undefined }>('/findDetails', (raw) => ({
-    id: typeof raw.id === 'number' ? raw.id : undefined,
+    id: optionalInteger(raw.id),
   })),
   memberCenter: route('/memberCenter'),
   memberBilling: route('/memberBilling'),
@@ -152,7 +153,7 @@ export const appRoutes = {
   eleTecMuseum: route('/eleTecMuseum'),
   foodBevRestaurant: route('/foodBevRestaurant'),
   changeName: route<{ name: string }, { name: string }>('/changeName', (raw) => ({
-    name: optionalText(raw.name) ?? '',
+    name: text(raw.name),
   })),
 };
 
@@ -188,7 +189,7 @@ function withOpeners<K extends RouteKey>(key: K): Route<K> {
     push: (...args) => navigator().push(key, ...args),
     replace: (...args) => navigator().replace(key, ...args),
     isOnTop: () => navigator().topPage()?.name === appRoutes[key].name,
-    rewrite: (entryId, ...args) => navigator().rewriteArgs(entryId, args[0]),
+    rewrite: (entryId, ...args) => navigator().rewriteArgs(entryId, key, ...args),
     rehearse: (...args) => rehearsePage(navigator(), key, ...args),
   };
 }

@@ -88,7 +88,7 @@ describe('the history sync', () => {
     const navigator = reloaded(history);
     expect(navigator.pageNames()).toEqual(['', '/goodsDeatils', '/myOrder']);
     expect(navigator.getSnapshot().map((e) => e.dormant)).toEqual([true, true, false]);
-    expect(navigator.getSnapshot()[1].parsed).toEqual({ goodId: 5, isFlash: 1 });
+    expect(navigator.getSnapshot()[1].opened?.args).toEqual({ goodId: 5, isFlash: 1 });
     expect(history.steps).toHaveLength(3);
     history.back();
     await settle(history);
@@ -96,7 +96,7 @@ describe('the history sync', () => {
     expect(navigator.getSnapshot().map((e) => e.dormant)).toEqual([true, false]);
     history.forward();
     await settle(history);
-    expect(navigator.top()?.parsed).toEqual({ initialIndex: 3 });
+    expect(navigator.top()?.opened?.args).toEqual({ initialIndex: 3 });
     history.back();
     history.back();
     await settle(history);
@@ -216,10 +216,10 @@ describe('the history sync', () => {
     const history = new FakeHistory();
     const navigator = app(history);
     await tap(history, () => void navigator.push('myOrder', { initialIndex: 1 }));
-    navigator.rewriteArgs(navigator.top()?.id ?? 0, { initialIndex: 4 });
+    navigator.rewriteArgs(navigator.top()?.id ?? 0, 'myOrder', { initialIndex: 4 });
     await settle(history);
     expect(history.addresses).toEqual(['/', '>/myOrder?initialIndex=4']);
-    expect(navigator.top()?.parsed).toEqual({ initialIndex: 4 });
+    expect(navigator.top()?.opened?.args).toEqual({ initialIndex: 4 });
   });
 
   it('links an address to its page, and nothing else', () => {

@@ -13,8 +13,10 @@ export {
 export {
   type AnyRoute,
   type ArgsOf,
+  type EntryResult,
   type InputOf,
   type OpenArgs,
+  type OpenedRoute,
   type RawArgs,
   type ResultOf,
   type RouteDef,

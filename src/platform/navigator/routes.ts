@@ -3,12 +3,14 @@ export type RawArgs = Record<string, unknown>;
 
 /**
  * One route: its name in the address bar and the parser that turns raw values (an address, or what an
- * opener passed) into the arguments the screen reads. `Input` is what an opener takes, `Result` what the
- * screen hands back when it closes; both exist only for the type checker.
+ * opener passed) into the arguments the screen reads; when an opener opened the page, the parser also
+ * gets its typed input (for values that never enter the address). `Input` is what an opener takes,
+ * `Result` what the screen hands back when it closes; both exist only for the type checker.
  */
 export interface RouteDef<Input = unknown, Args = unknown, Result = unknown> {
   readonly name: string;
-  readonly parse: (raw: RawArgs) => Args;
+  // A method, so that a route without input (`never`) still fits a map of routes of every input.
+  parse(raw: RawArgs, input?: Input): Args;
   readonly types?: { input: Input; result: Result };
 }
 
@@ -34,8 +36,17 @@ export function route<Result = unknown>(name: string): RouteDef<never, Record<st
 /** A route whose opener takes `Input` and whose screen reads what `parse` makes of the raw values. */
 export function route<Input, Args, Result = unknown>(
   name: string,
-  parse: (raw: RawArgs) => Args,
+  parse: (raw: RawArgs, input?: Input) => Args,
 ): RouteDef<Input, Args, Result>;
-export function route(name: string, parse: (raw: RawArgs) => unknown = noArgs): AnyRoute {
+export function route(name: string, parse: AnyRoute['parse'] = noArgs): AnyRoute {
   return { name, parse };
 }
+
+/** A page opened by route: the route, and the arguments its parser made of what the page was opened with. */
+export interface OpenedRoute<R extends AnyRoute = AnyRoute> {
+  readonly route: R;
+  readonly args: ArgsOf<R>;
+}
+
+/** What a closing entry hands back: its opener's route (or the opener of a sheet) says of which type. */
+export type EntryResult = ResultOf<AnyRoute>;

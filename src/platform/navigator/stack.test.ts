@@ -16,10 +16,10 @@ describe('the stack navigator', () => {
     const navigator = navigatorWithPages();
     void navigator.push('goodsDetails', { goodId: 7 });
     expect(navigator.top()).toMatchObject({ name: '/goodsDeatils', args: { goodId: 7 } });
-    expect(navigator.top()?.parsed).toEqual({ goodId: 7, isFlash: 0 });
+    expect(navigator.top()?.opened?.args).toEqual({ goodId: 7, isFlash: 0 });
     expect(navigator.top()?.address).toBe('/goodsDeatils?goodId=7');
     navigator.reset([{ builder: () => 'page', name: '/goodsDeatils', args: { goodId: '8', isFlash: '1' } }]);
-    expect(navigator.top()?.parsed).toEqual({ goodId: 8, isFlash: 1 });
+    expect(navigator.top()?.opened?.args).toEqual({ goodId: 8, isFlash: 1 });
   });
 
   it('replaces the whole stack with the registered shell, closing sheets and dialogs with no result', async () => {

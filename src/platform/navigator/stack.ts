@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { formatAddress, parseAddress } from './address';
-import type { AnyRoute, ArgsOf, OpenArgs, RawArgs, ResultOf, RouteMap } from './routes';
+import type { AnyRoute, EntryResult, OpenArgs, OpenedRoute, RawArgs, ResultOf, RouteMap } from './routes';
 
-/** Builds what an entry shows; the stack itself never looks inside. */
-export type ScreenBuilder = () => unknown;
+/** Builds what an entry shows; the stack itself never looks inside (nor runs a view framework). */
+export type ScreenBuilder = () => ReactNode;
 /** The screen builder of a route name, registered at start-up (tests register stand-ins). */
 export type ScreenResolver = (name: string) => ScreenBuilder | undefined;
 /** Builds the tab shell on a given tab, registered once at start-up. */
@@ -34,21 +35,24 @@ export interface StackEntry {
   /** The route name of a page opened by route; a page built directly (the tab shell) has none. */
   readonly name?: string;
   /** The raw values a page was opened with (what its opener passed, or its address's query). */
-  readonly args: unknown;
-  /** Those values as the page's route parses them; a sheet or dialog carries those of the page below it. */
-  readonly parsed: unknown;
+  readonly args: RawArgs;
+  /**
+   * The route a page was opened by, with its arguments as the route parsed them, once, as it opened; a
+   * sheet or dialog carries those of the page below it.
+   */
+  readonly opened?: OpenedRoute;
   /** What the address bar shows while this page is the top page ("/goodsDeatils?goodId=123"). */
   readonly address?: string;
   readonly builder: ScreenBuilder;
   readonly animate: boolean;
-  readonly resolve: (result: unknown) => void;
+  readonly resolve: (result?: EntryResult) => void;
 }
 
 export interface PageSpec {
   builder: ScreenBuilder;
   name?: string;
   /** Raw values, parsed by the route of `name` when the map has one. */
-  args?: unknown;
+  args?: RawArgs;
   key?: string;
   tab?: number;
   dormant?: boolean;
@@ -57,8 +61,8 @@ export interface PageSpec {
 interface EntrySpec {
   builder: ScreenBuilder;
   name?: string;
-  args?: unknown;
-  parsed?: unknown;
+  args?: RawArgs;
+  opened?: OpenedRoute;
   address?: string;
   animate?: boolean;
   key?: string;
@@ -185,7 +189,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   push<K extends keyof M & string>(key: K, ...args: OpenArgs<M[K]>): Promise<ResultOf<M[K]> | undefined> {
     const page = this.routePage(this.routes[key], args[0]);
     if (!page) return Promise.resolve(undefined);
-    return this.open(page, 'page') as Promise<ResultOf<M[K]> | undefined>;
+    return this.open(page, 'page');
   }
 
   /** Opens a route in place of the top entry, which closes without a result. */
@@ -195,7 +199,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     const replaced = this.top();
     this.entries = this.entries.slice(0, -1);
     replaced?.resolve(undefined);
-    return this.open(page, 'page') as Promise<ResultOf<M[K]> | undefined>;
+    return this.open(page, 'page');
   }
 
   /** Replaces the whole stack, open sheets and dialogs included, with a new tab shell on `tab`. */
@@ -220,7 +224,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     const closed = this.entries;
     this.entries = pages.map((page) => {
       const found = page.name === undefined ? undefined : this.routeNamed(page.name);
-      const spec = found ? { ...page, ...this.parsedPage(found, page.args) } : page;
+      const spec: EntrySpec = found ? { ...page, ...this.parsedPage(found, page.args) } : page;
       return this.entry(this.specOf({ ...spec, animate: false }, 'page'), () => {});
     });
     for (const entry of closed) entry.resolve(undefined);
@@ -276,14 +280,14 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     return true;
   }
 
-  /** Gives a page new raw values in place (its address follows); the screen stays as it is. */
-  rewriteArgs(id: number, input: unknown): void {
+  /** Gives the open page `id` of route `key` new arguments in place (its address follows); the screen stays. */
+  rewriteArgs<K extends keyof M & string>(id: number, key: K, ...args: OpenArgs<M[K]>): void {
+    const target = this.routes[key];
     const index = this.entries.findIndex((e) => e.id === id);
     const entry = this.entries[index];
-    const target = entry?.name === undefined ? undefined : this.routeNamed(entry.name);
-    if (!entry || !target) return;
+    if (!entry || entry.name !== target.name) return;
     const next = [...this.entries];
-    next[index] = { ...entry, ...this.parsedPage(target, input) };
+    next[index] = { ...entry, ...this.parsedPage(target, args[0]) };
     this.entries = next;
     this.changed();
   }
@@ -294,16 +298,17 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     return found !== undefined && this.resolveScreen(found.name) !== undefined;
   }
 
-  showModalBottomSheet<T = unknown>(builder: ScreenBuilder): Promise<T | undefined> {
-    return this.open(this.overTopPage(builder), 'sheet') as Promise<T | undefined>;
+  /** Opens a bottom sheet; resolves with what it closes with (`T`, its opener knows). */
+  showModalBottomSheet<T>(builder: ScreenBuilder): Promise<T | undefined> {
+    return this.open(this.overTopPage(builder), 'sheet');
   }
 
-  showDialog<T = unknown>(builder: ScreenBuilder): Promise<T | undefined> {
-    return this.open(this.overTopPage(builder), 'dialog') as Promise<T | undefined>;
+  showDialog<T>(builder: ScreenBuilder): Promise<T | undefined> {
+    return this.open(this.overTopPage(builder), 'dialog');
   }
 
   /** Closes the top entry, handing `result` to whoever opened it. The last page is never closed. */
-  pop(result?: unknown): void {
+  pop(result?: EntryResult): void {
     const closed = this.top();
     if (!closed || !this.canPop()) return;
     this.entries = this.entries.slice(0, -1);
@@ -312,7 +317,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   }
 
   /** Closes a given entry if it is still on the stack (a sheet closing itself after other entries opened). */
-  remove(id: number, result?: unknown): void {
+  remove(id: number, result?: EntryResult): void {
     const closed = this.entries.find((e) => e.id === id);
     if (!closed || this.entries.length === 1) return;
     this.entries = this.entries.filter((e) => e.id !== id);
@@ -336,18 +341,19 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     return page && { ...page, key: record.key, dormant: true, animate: false };
   }
 
-  private parsedPage(target: AnyRoute, input: unknown) {
-    const raw = asRaw(input);
-    const parsed: ArgsOf<AnyRoute> = target.parse(raw);
-    return { name: target.name, args: raw, parsed, address: formatAddress(target.name, raw) };
+  /** `input` is what an opener passed (typed by its route), or the raw values of an address. */
+  private parsedPage<R extends AnyRoute>(target: R, input: object | undefined) {
+    const raw = rawOf(input);
+    const opened: OpenedRoute<R> = { route: target, args: target.parse(raw, input) };
+    return { name: target.name, args: raw, opened, address: formatAddress(target.name, raw) };
   }
 
   private overTopPage(builder: ScreenBuilder): EntrySpec {
     const page = this.topPage();
-    return { builder, args: page?.args, parsed: page?.parsed };
+    return { builder, args: page?.args, opened: page?.opened };
   }
 
-  private routePage(target: AnyRoute, input: unknown): EntrySpec | undefined {
+  private routePage(target: AnyRoute, input: object | undefined): EntrySpec | undefined {
     const builder = this.resolveScreen(target.name);
     if (!builder) {
       console.warn(`no screen for the route ${target.name}`);
@@ -358,7 +364,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
 
   private entry(
     spec: Omit<StackEntry, 'id' | 'key' | 'resolve'> & { key?: string },
-    resolve: (result: unknown) => void,
+    resolve: (result?: EntryResult) => void,
   ): StackEntry {
     const id = nextId++;
     return { ...spec, id, key: spec.key ?? `${keyPrefix}.${id}`, resolve };
@@ -368,19 +374,17 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
     page: EntrySpec,
     kind: EntryKind,
   ): Omit<StackEntry, 'id' | 'key' | 'resolve'> & { key?: string } {
-    const args = page.args ?? {};
     return {
       kind,
       ...page,
-      args,
-      parsed: page.parsed ?? args,
+      args: page.args ?? {},
       animate: page.animate ?? true,
       dormant: page.dormant ?? false,
     };
   }
 
-  private open(page: EntrySpec, kind: EntryKind): Promise<unknown> {
-    return new Promise((resolve) => {
+  private open(page: EntrySpec, kind: EntryKind): Promise<EntryResult> {
+    return new Promise<EntryResult>((resolve) => {
       this.entries = [...this.entries, this.entry(this.specOf(page, kind), resolve)];
       this.changed();
     });
@@ -399,6 +403,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   }
 }
 
-function asRaw(value: unknown): RawArgs {
-  return typeof value === 'object' && value !== null ? (value as RawArgs) : {};
+/** The raw values of what an opener passed: its own keys and values. */
+function rawOf(input: object | undefined): RawArgs {
+  return input === undefined ? {} : Object.fromEntries(Object.entries(input));
 }

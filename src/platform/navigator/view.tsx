@@ -14,7 +14,7 @@ import { flushSync } from 'react-dom';
 import { EntryBoundary } from './entry_boundary';
 import { keepTabInside, useFocusWhileOpen } from './focus';
 import styles from './navigator.module.css';
-import type { AnyRoute, ArgsOf, OpenArgs, RawArgs, RouteMap } from './routes';
+import type { AnyRoute, ArgsOf, EntryResult, OpenArgs, RouteMap } from './routes';
 import type { StackEntry, StackNavigator } from './stack';
 
 export const EntryContext = createContext<StackEntry | null>(null);
@@ -26,8 +26,7 @@ const noSubscription = () => () => {};
 export function useRouteArgs<R extends AnyRoute>(route: R): ArgsOf<R> {
   const entry = useContext(EntryContext);
   return useMemo(
-    () =>
-      (entry?.name === route.name ? entry.parsed : route.parse((entry?.args ?? {}) as RawArgs)) as ArgsOf<R>,
+    () => (entry?.opened?.route.name === route.name ? entry.opened.args : route.parse(entry?.args ?? {})),
     [entry, route],
   );
 }
@@ -38,7 +37,7 @@ export function useEntryId(): number {
 }
 
 /** Closes the enclosing entry (a sheet or dialog closing itself) with an optional result. */
-export function useCloseEntry(): (result?: unknown) => void {
+export function useCloseEntry(): (result?: EntryResult) => void {
   const entry = useContext(EntryContext);
   const stack = useContext(StackContext);
   return (result) => {
@@ -72,7 +71,7 @@ const EntryContent = memo(function EntryContent({
         canGoBack={() => stack.canPop()}
         onBack={() => stack.remove(entry.id)}
       >
-        <Suspense fallback={null}>{entry.builder() as ReactNode}</Suspense>
+        <Suspense fallback={null}>{entry.builder()}</Suspense>
       </EntryBoundary>
     </EntryContext.Provider>
   );

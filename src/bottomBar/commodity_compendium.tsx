@@ -86,7 +86,8 @@ export function CommodityCompendium() {
       <h1 className={styles.title}>商品分类</h1>
       <SearchField
         placeholder="请输入您想要搜索的商品"
-        classes={{ field: styles.search, icon: styles.searchIcon, input: styles.searchField }}
+        tone="grey"
+        className={styles.search}
         value={text}
         onChange={setText}
         onSearch={openResults}

@@ -26,7 +26,8 @@ export function Home() {
       <div className={styles.appBar}>
         <SearchField
           placeholder="搜索你想要的商品"
-          classes={{ field: styles.search, input: styles.searchInput }}
+          tone="white"
+          className={styles.search}
           onTap={openSearch}
           inputRef={searchField}
         />

@@ -99,14 +99,6 @@ function HotEntry({ record, rank }: { record: ProductRecord; rank: number }) {
   );
 }
 
-const SEARCH_CLASSES = {
-  field: styles.field,
-  icon: styles.fieldIcon,
-  input: styles.input,
-  divider: styles.fieldDivider,
-  submit: styles.searchButton,
-};
-
 /** The search page: the field, the search history, the hot terms and the hot product box. */
 export function SearchPage() {
   const [text, setText] = useState('');
@@ -145,7 +137,8 @@ export function SearchPage() {
         </button>
         <SearchField
           placeholder="搜索你想要的商品"
-          classes={SEARCH_CLASSES}
+          tone="white"
+          className={styles.field}
           value={text}
           onChange={setText}
           onSearch={search}

@@ -50,7 +50,8 @@ export function SearchResult() {
         </button>
         <SearchField
           placeholder="请输入商品关键字"
-          classes={{ field: styles.field, icon: styles.searchIcon, input: styles.input }}
+          tone="white"
+          className={styles.field}
           value={text}
           onChange={setText}
           onSearch={(searched) => {

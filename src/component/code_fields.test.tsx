@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { CodeField, MobileField } from './code_fields';
 
-const classes = { row: 'row', input: 'input', send: 'send', countdown: 'countdown' };
-
 it('offers "获取验证码" while no countdown runs, and sends on a tap', () => {
   const onSend = vi.fn();
   render(
@@ -13,7 +11,6 @@ it('offers "获取验证码" while no countdown runs, and sends on a tap', () =>
       placeholder="输入验证码"
       countdown={{ counting: false, secondsLeft: 60 }}
       onSend={onSend}
-      classes={classes}
     />,
   );
   fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
@@ -28,7 +25,6 @@ it('shows the seconds left in place of the button while counting', () => {
       placeholder="输入验证码"
       countdown={{ counting: true, secondsLeft: 59 }}
       onSend={() => {}}
-      classes={classes}
     />,
   );
   expect(screen.getByText('59s后重试')).toHaveClass('countdown');
@@ -38,14 +34,7 @@ it('shows the seconds left in place of the button while counting', () => {
 
 it('the number row puts "+86" before the field and hands on what is typed', () => {
   const onChange = vi.fn();
-  render(
-    <MobileField
-      value=""
-      onChange={onChange}
-      placeholder="输入手机号"
-      classes={{ row: 'row', prefix: 'prefix', input: 'input' }}
-    />,
-  );
+  render(<MobileField value="" onChange={onChange} placeholder="输入手机号" />);
   expect(screen.getByText('+86')).toHaveClass('prefix');
   fireEvent.change(screen.getByPlaceholderText('输入手机号'), { target: { value: '13800000000' } });
   expect(onChange).toHaveBeenCalledWith('13800000000');

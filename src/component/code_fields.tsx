@@ -1,41 +1,23 @@
 import { Input } from 'antd-mobile';
+import styles from './code_fields.module.css';
 import type { CountdownView } from './sms_countdown';
-
-/** The classes of a screen's own rows, so each form keeps its look. */
-export interface CodeFieldClasses {
-  row: string;
-  input: string;
-  /** The "获取验证码" button and the countdown text in its place. */
-  send: string;
-  countdown: string;
-}
-
-export interface MobileFieldClasses {
-  row: string;
-  prefix: string;
-  /** A thin line between "+86" and the number, where the form draws one. */
-  divider?: string;
-  input: string;
-}
 
 /** The number row: "+86" and the mobile number field. */
 export function MobileField({
   value,
   onChange,
   placeholder,
-  classes,
 }: {
   value: string;
   onChange: (value: string) => void;
   placeholder: string;
-  classes: MobileFieldClasses;
 }) {
   return (
-    <div className={classes.row}>
-      <span className={classes.prefix}>+86</span>
-      {classes.divider ? <span className={classes.divider} /> : null}
+    <div className={`${styles.row} ${styles.underlined}`}>
+      <span className={styles.prefix}>+86</span>
+      <span className={styles.divider} />
       <Input
-        className={classes.input}
+        className={styles.input}
         type="tel"
         inputMode="numeric"
         placeholder={placeholder}
@@ -56,7 +38,7 @@ export function CodeField({
   placeholder,
   countdown,
   onSend,
-  classes,
+  shape = 'underlined',
   numeric = false,
 }: {
   value: string;
@@ -64,23 +46,24 @@ export function CodeField({
   placeholder: string;
   countdown: CountdownView;
   onSend: () => void;
-  classes: CodeFieldClasses;
+  /** "underlined": a form row, as on the login screen; "boxed": a framed field, as in a dialog. */
+  shape?: 'underlined' | 'boxed';
   /** Whether the phone offers its number keys for the code. */
   numeric?: boolean;
 }) {
   return (
-    <div className={classes.row}>
+    <div className={`${styles.row} ${styles[shape]}`}>
       <Input
-        className={classes.input}
+        className={styles.input}
         inputMode={numeric ? 'numeric' : undefined}
         placeholder={placeholder}
         value={value}
         onChange={onChange}
       />
       {countdown.counting ? (
-        <span className={classes.countdown}>{`${countdown.secondsLeft}s后重试`}</span>
+        <span className={styles.countdown}>{`${countdown.secondsLeft}s后重试`}</span>
       ) : (
-        <button type="button" className={classes.send} onClick={onSend}>
+        <button type="button" className={styles.send} onClick={onSend}>
           获取验证码
         </button>
       )}

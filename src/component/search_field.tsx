@@ -1,18 +1,15 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { type FormEvent, type Ref, useRef } from 'react';
-
-/** The classes of a screen's own search header parts, so each keeps its look. */
-export interface SearchFieldClasses {
-  field: string;
-  icon?: string;
-  input: string;
-  divider?: string;
-  submit?: string;
-}
+import styles from './search_field.module.css';
 
 export interface SearchFieldProps {
   placeholder: string;
-  classes: SearchFieldClasses;
+  /** The field's ground: white on a coloured bar, grey on a white one. */
+  tone: 'white' | 'grey';
+  /** "compact" is a little lower, for a navigation bar. */
+  size?: 'regular' | 'compact';
+  /** Where the screen places the field (width, margins); its look is the kit's. */
+  className?: string;
   value?: string;
   onChange?: (text: string) => void;
   /** Runs with the field's text when it is submitted, and from the search buttons. */
@@ -30,7 +27,9 @@ export interface SearchFieldProps {
 /** The search field of the app bars: a search icon, the text field, and where the screen wants it "搜索". */
 export function SearchField({
   placeholder,
-  classes,
+  tone,
+  size = 'regular',
+  className,
   value = '',
   onChange,
   onSearch,
@@ -47,11 +46,16 @@ export function SearchField({
     else if (inputRef) inputRef.current = element;
   };
 
+  const field = [styles.field, styles[tone], size === 'compact' ? styles.compact : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   if (onTap) {
     return (
-      <label className={classes.field}>
-        <SearchOutline className={classes.icon} />
-        <input ref={attach} className={classes.input} placeholder={placeholder} readOnly onClick={onTap} />
+      <label className={`${field} ${styles.tappable}`}>
+        <span className={styles.icon} aria-hidden="true">
+          <SearchOutline />
+        </span>
+        <input ref={attach} className={styles.input} placeholder={placeholder} readOnly onClick={onTap} />
       </label>
     );
   }
@@ -61,11 +65,11 @@ export function SearchField({
     onSearch?.(value);
   };
   return (
-    <form className={classes.field} onSubmit={submit}>
+    <form className={field} onSubmit={submit}>
       {iconSearches ? (
         <button
           type="button"
-          className={classes.icon}
+          className={styles.icon}
           aria-label="搜索"
           onClick={() => {
             ownField.current?.blur();
@@ -75,11 +79,13 @@ export function SearchField({
           <SearchOutline />
         </button>
       ) : (
-        <SearchOutline className={classes.icon} />
+        <span className={styles.icon} aria-hidden="true">
+          <SearchOutline />
+        </span>
       )}
       <input
         ref={attach}
-        className={classes.input}
+        className={styles.input}
         type="search"
         enterKeyHint="search"
         placeholder={placeholder}
@@ -90,8 +96,8 @@ export function SearchField({
       />
       {submitButton ? (
         <>
-          <span className={classes.divider} />
-          <button type="submit" className={classes.submit}>
+          <span className={styles.divider} />
+          <button type="submit" className={styles.submit}>
             搜索
           </button>
         </>

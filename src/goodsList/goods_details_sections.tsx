@@ -36,8 +36,6 @@ export function Progress() {
   );
 }
 
-const SEARCH_CLASSES = { field: styles.searchBar, icon: styles.searchIcon, input: styles.searchInput };
-
 /** The app bar: the search box and the share icon. */
 export function DetailsAppBar({
   searchBox,
@@ -61,7 +59,8 @@ export function DetailsAppBar({
     >
       <SearchField
         placeholder="搜索你想要的商品"
-        classes={SEARCH_CLASSES}
+        tone="grey"
+        size="compact"
         value={keyword}
         onChange={setKeyword}
         onSearch={onSearch}

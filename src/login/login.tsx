@@ -25,19 +25,6 @@ function AgreementLink({ route, children }: { route: PlainRoute; children: strin
   );
 }
 
-const MOBILE_CLASSES = {
-  row: styles.row,
-  prefix: styles.prefix,
-  divider: styles.divider,
-  input: styles.input,
-};
-const CODE_CLASSES = {
-  row: styles.row,
-  input: styles.input,
-  send: styles.sendButton,
-  countdown: styles.countdown,
-};
-
 /** Sign-in by mobile number and SMS code; closes with true after a successful login. */
 export function Login() {
   const [agreed, setAgreed] = useState(false);
@@ -89,19 +76,13 @@ export function Login() {
       <div className={styles.body}>
         <div className={styles.card}>
           <img className={styles.logo} src={logo} alt="岚橙乐享" />
-          <MobileField
-            value={mobile}
-            onChange={setMobile}
-            placeholder="输入手机号"
-            classes={MOBILE_CLASSES}
-          />
+          <MobileField value={mobile} onChange={setMobile} placeholder="输入手机号" />
           <CodeField
             value={code}
             onChange={setCode}
             placeholder="输入验证码"
             countdown={view}
             onSend={() => void sendCode()}
-            classes={CODE_CLASSES}
             numeric
           />
           <Button

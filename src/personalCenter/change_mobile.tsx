@@ -13,14 +13,6 @@ import { CODE_LENGTH, SixCellCode } from './six_cell_code';
 
 type Step = 1 | 2 | 3;
 
-const MOBILE_CLASSES = { row: styles.row, prefix: styles.prefix, input: styles.field };
-const CODE_CLASSES = {
-  row: styles.row,
-  input: styles.field,
-  send: styles.sendCode,
-  countdown: styles.countdown,
-};
-
 export function ChangeMobile() {
   const [step, setStep] = useState<Step>(1);
   const [oldCode, setOldCode] = useState('');
@@ -96,19 +88,13 @@ export function ChangeMobile() {
         ) : null}
         {step === 3 ? (
           <>
-            <MobileField
-              value={newMobile}
-              onChange={setNewMobile}
-              placeholder="输入新手机号"
-              classes={MOBILE_CLASSES}
-            />
+            <MobileField value={newMobile} onChange={setNewMobile} placeholder="输入新手机号" />
             <CodeField
               value={newCode}
               onChange={setNewCode}
               placeholder="输入验证码"
               countdown={newView}
               onSend={() => void sendNewCode()}
-              classes={CODE_CLASSES}
             />
             <Button block color="danger" className={styles.button} onClick={() => void bindNewMobile()}>
               确定

@@ -28,13 +28,6 @@ const WARNINGS = [
   },
 ];
 
-const CODE_CLASSES = {
-  row: styles.codeRow,
-  input: styles.codeInput,
-  send: styles.sendCode,
-  countdown: styles.countdown,
-};
-
 /** The code field is the screen's; the dialog only shows and edits it. */
 interface CodeField {
   read(): string;
@@ -66,7 +59,7 @@ function CodeDialog({
         placeholder="请输入验证码"
         countdown={view}
         onSend={sendCode}
-        classes={CODE_CLASSES}
+        shape="boxed"
       />
       <div className={styles.dialogActions}>
         <button type="button" className={styles.cancel} onClick={() => close(false)}>

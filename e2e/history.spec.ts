@@ -61,6 +61,24 @@ test.describe('history', () => {
     expect(await historyLength(page)).toBe(steps);
   });
 
+  test('a sheet has a step of its own: back closes it and leaves the product, with the same address', async ({
+    page,
+  }) => {
+    const product = await openSubsidyProduct(page);
+    await topPage(page)
+      .getByRole('button', { name: /^规格：/ })
+      .click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${product.replace('?', '\\?')}$`));
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${product.replace('?', '\\?')}$`));
+    await expect(topPage(page).getByText('立即购买', { exact: false }).first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/factorySubsidy$/);
+  });
+
   test('a product link on a first start: "同 意" opens the shell, then the product; back shows the home', async ({
     page,
     sandbox,

@@ -9,9 +9,9 @@ import { routes } from '../routers/routes';
 import { decodeAhead } from '../utils/decode_ahead';
 import { AfterFirstPaint, FirstPaintStage } from './first_paint';
 import styles from './goods_details.module.css';
+import { BelowFirstScreen } from './goods_details_below';
 import {
   Album,
-  BelowFirstScreen,
   DetailsAppBar,
   DetailsBottomBar,
   InfoBlock,

@@ -5,6 +5,7 @@ import { kvStore } from '../platform/kv_store';
 import { appNavigator } from '../platform/navigator';
 import { type PlainRoute, routes } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
+import { useRefreshAfterOrderChange } from '../utils/order_changes';
 import { getCreditProducts } from '../utils/product_api';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn } from '../utils/xhttp';
@@ -78,6 +79,8 @@ export function usePersonalCenter() {
     reloadCounts();
     return () => clearTimeout(state.loginReload);
   }, [reloadCounts]);
+  // Back on top after an order was placed or paid above it: the counts and credit tiles are asked again.
+  useRefreshAfterOrderChange(reloadCounts);
 
   const openLogin = async () => {
     if (isSignedIn()) return;

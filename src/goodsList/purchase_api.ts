@@ -1,5 +1,6 @@
 import { type PaymentParams, readPaymentParams } from '../models/payment';
-import { answerOf } from '../utils/answer';
+import { answerOf, isOk } from '../utils/answer';
+import { emitOrdersChanged } from '../utils/order_changes';
 import { XHttp } from '../utils/xhttp';
 
 /** 128 WeChat Pay, 256 Alipay. */
@@ -16,5 +17,7 @@ export async function submitOrder(
   body: Record<string, unknown>,
 ): Promise<PaymentParams | undefined> {
   const results = await XHttp.getInstance().post(checkoutPath(payType, isFlash), body);
+  // The order exists now, unpaid, whatever becomes of its payment.
+  if (isOk(results)) emitOrdersChanged();
   return answerOf(results, readPaymentParams) ?? undefined;
 }

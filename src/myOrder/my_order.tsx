@@ -5,6 +5,7 @@ import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import { firstItemOf, type OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
+import { useRefreshAfterOrderChange } from '../utils/order_changes';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { isSignedIn } from '../utils/xhttp';
@@ -61,6 +62,11 @@ export function MyOrder() {
     getPage(initialIndex);
     return () => clearTimeout(refreshTimer.current);
   }, [getPage, initialIndex]);
+
+  // Back on top after a payment: the current tab's list is asked for again, the old one shown meanwhile.
+  useRefreshAfterOrderChange(() => {
+    if (isSignedIn()) void getOrderList();
+  });
 
   // A second after a login from the prompt, the list is asked for again, without a further sign-in test.
   const refreshAfterLogin = () => {

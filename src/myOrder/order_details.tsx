@@ -1,6 +1,6 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { DownOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import locationIcon from '../assets/images/myOrder/location.svg';
 import serviceIcon from '../assets/images/myOrder/service.svg';
 import leftLine from '../assets/images/personalCenter/left.svg';
@@ -14,9 +14,10 @@ import { kvStore } from '../platform/kv_store';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { openGoodsDetails, routes } from '../routers/routes';
 import type { Answer } from '../utils/answer';
+import { useRefreshAfterOrderChange } from '../utils/order_changes';
 import { getCreditProducts } from '../utils/product_api';
 import { Times } from '../utils/time';
-import { useOpenEffect } from '../utils/use_open';
+import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import styles from './order_details.module.css';
 import { getDetalis } from './orders_api';
 
@@ -74,21 +75,30 @@ export function Orderdetails() {
   const [detail, setDetail] = useState<Answer<OrderDetail>>(undefined);
   const [winnow] = useState(() => kvStore.read('winnow') === true);
 
-  useOpenEffect(
-    (isOpen) => {
+  const isOpen = useIsOpen();
+  const load = useCallback(
+    (stillOpen: () => boolean) => {
       const query = { distributor: '', cid: 0, productType: 16, pageSize: 50, sort: 0, type: 1 } as const;
       void getCreditProducts(0, query).then((list) => {
-        if (isOpen() && list) setGoodsList(list);
+        if (stillOpen() && list) setGoodsList(list);
       });
       // An address without an order number names no order to ask for.
-      if (tid === undefined) return undefined;
+      if (tid === undefined) return;
       void getDetalis(tid).then((answer) => {
-        if (isOpen() && answer !== undefined) setDetail(answer);
+        if (stillOpen() && answer !== undefined) setDetail(answer);
       });
-      return undefined;
     },
     [tid],
   );
+  useOpenEffect(
+    (isOpen) => {
+      load(isOpen);
+      return undefined;
+    },
+    [load],
+  );
+  // Back on top after an order changed: the same requests again; the page shows the old order meanwhile.
+  useRefreshAfterOrderChange(() => load(isOpen));
 
   const green = orderStatus === 401 || refundCase;
   const packing = isPacking(orderStatus);

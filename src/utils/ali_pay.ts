@@ -1,6 +1,7 @@
 import { appNavigator } from '../platform/navigator';
 import { paymentSdk } from '../platform/payment_sdk';
 import { routes } from '../routers/routes';
+import { emitOrdersChanged } from './order_changes';
 import { notice } from './toast';
 
 /** The Alipay parameters of an order reply; `totalFee` (fen) is only shown by a cashier. */
@@ -20,6 +21,7 @@ export function isAliPaySuccess(result: { resultStatus?: unknown } | null | unde
  * open, leaving the rest of the stack as it is, and shows the payment success page.
  */
 export function showPaySuccess(startedFrom: number): void {
+  emitOrdersChanged();
   if (appNavigator.isOpen(startedFrom)) appNavigator.remove(startedFrom);
   void routes.paySuccess.push();
 }

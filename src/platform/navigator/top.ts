@@ -26,7 +26,9 @@ export function useIsTop(): () => boolean {
 
 /**
  * Runs `callback` each time the enclosing screen becomes the screen on top again (the screens opened over
- * it closed), without rendering it again. Nothing runs when it opens, nor outside a stack.
+ * it closed), without rendering it again. Nothing runs when it opens, nor outside a stack. The stack is
+ * looked at once its changes of the moment are over, so a screen closed and another opened in its place
+ * at once (a payment's screen making way for the success page) never uncovers the screen below.
  */
 export function useOnBecameTop(callback: () => void): void {
   const stack = useContext(StackContext);
@@ -36,10 +38,23 @@ export function useOnBecameTop(callback: () => void): void {
   useEffect(() => {
     if (!stack || !entry) return undefined;
     let wasTop = isOnTop(stack, entry);
-    return stack.subscribe(() => {
+    let looking = false;
+    let live = true;
+    const look = () => {
+      looking = false;
+      if (!live) return;
       const top = isOnTop(stack, entry);
       if (top && !wasTop && stack.isOpen(entry.id)) latest.current();
       wasTop = top;
+    };
+    const unsubscribe = stack.subscribe(() => {
+      if (looking) return;
+      looking = true;
+      queueMicrotask(look);
     });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [stack, entry]);
 }

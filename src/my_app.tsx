@@ -23,9 +23,13 @@ import { useAfter } from './utils/use_after';
 
 export const APP_TITLE = '岚橙乐享';
 
-// The update offer (and the worker it registers) is no part of painting the first screen.
+// The update offer (and the worker it registers) is no part of painting the first screen. Its code may not
+// come (the network went away before the browser was idle): then there is no offer, and the app stays whole.
 const UpdatePrompt = lazy(() =>
-  import('./utils/update_prompt').then(({ UpdatePrompt }) => ({ default: UpdatePrompt })),
+  import('./utils/update_prompt').then(
+    ({ UpdatePrompt }) => ({ default: UpdatePrompt }),
+    () => ({ default: () => null }),
+  ),
 );
 
 /** Mounts its children once the browser is idle after the first screen. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openConsented, test, topPage } from './fixtures';
+import { doubleEveryText, emulateOtherEngines, expectNothingCut, settled } from './layout_check';
 
 /**
  * Small phones and large text: no price, struck price or button label may be cut, at 320 CSS px wide and
@@ -9,215 +10,14 @@ import { expect, openConsented, test, topPage } from './fixtures';
  * their one- or two-line ellipsis.
  */
 
-/** A product with a cash price and two option groups, and one paid partly in member credits. */
-const CASH_PRODUCT = 1007;
-const CREDIT_PRODUCT = 1004;
+/** A product with a cash price and two option groups, and one in credit mode (cash plus member credits). */
+const PRODUCTS = [
+  { name: 'a cash product', query: 'goodId=1007' },
+  { name: 'a credit product', query: 'goodId=1004&currentPage=huiyuan' },
+] as const;
 
 /** Where to write screenshots of goods details and the sheet (set LAYOUT_SHOTS=dir to keep them). */
 const SHOTS = process.env.LAYOUT_SHOTS;
-
-interface Cut {
-  text: string;
-  /** "own box" or the clipping box around the text, as tag.class. */
-  by: string;
-  /** How far the text reaches past that box, in CSS px (the larger side). */
-  overflow: number;
-}
-
-/**
- * Runs in the page: every visible text that is a price (a "￥"/"¥" sign, a bare number, "元", "会员分") or the label
- * of a control, measured against its own box (the nearest block around it) and against every box around it
- * that clips (overflow hidden or clip). A text reaching more than a pixel past either is cut. Texts that
- * are neither prices nor in a button and whose box ends in an ellipsis (product names) may be cut; a
- * scrolling box does not cut (its content is reached by scrolling), and a text wholly outside a clipping
- * box is an off-screen slide, not a cut one.
- */
-function findCutTexts(rootSelector: string): Cut[] {
-  const SLACK = 1;
-  const PRICE = /[￥¥]|\d元|会员分|^[-+]?\d+(\.\d+)?$/;
-  const roots = Array.from(document.querySelectorAll(rootSelector));
-  const cuts: Cut[] = [];
-  const describe = (element: Element) =>
-    `${element.tagName.toLowerCase()}${element.classList.length ? `.${Array.from(element.classList).join('.')}` : ''}`;
-  // A control's label, not a whole product card that is tapped as one.
-  const isLabel = (element: Element) => {
-    const control = element.closest('button, [role="button"], [role="tab"], .adm-button');
-    return (
-      control !== null && control.querySelector('img') === null && (control.textContent ?? '').length <= 24
-    );
-  };
-  const clampsText = (style: CSSStyleDeclaration) =>
-    style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
-  const hidden = (element: Element) =>
-    element.closest('[aria-hidden="true"], [hidden]') !== null ||
-    !element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  // The line boxes of a text: its glyph boxes cut to the line height (a tall font's ascent and descent may
-  // reach past a tight line without anything being cut).
-  const lineRects = (node: Text, lineHeight: number) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return Array.from(range.getClientRects())
-      .filter((rect) => rect.width > 0)
-      .map((rect) => {
-        const half = Math.min(rect.height, lineHeight) / 2;
-        const middle = (rect.top + rect.bottom) / 2;
-        return { left: rect.left, right: rect.right, top: middle - half, bottom: middle + half };
-      });
-  };
-  const reach = (
-    rects: { left: number; right: number; top: number; bottom: number }[],
-    box: DOMRect,
-    axes: { x: boolean; y: boolean },
-  ) =>
-    Math.max(
-      0,
-      ...rects.flatMap((rect) => [
-        axes.x ? box.left - rect.left : 0,
-        axes.x ? rect.right - box.right : 0,
-        axes.y ? box.top - rect.top : 0,
-        axes.y ? rect.bottom - box.bottom : 0,
-      ]),
-    );
-  const overlaps = (rects: { left: number; right: number; top: number; bottom: number }[], box: DOMRect) =>
-    rects.some((r) => r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom);
-
-  for (const root of roots) {
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-      const text = node.data.trim();
-      const parent = node.parentElement;
-      if (!text || !parent || hidden(parent)) continue;
-      const price = PRICE.test(text);
-      if (!price && !isLabel(parent)) continue;
-      let own: Element = parent;
-      while (own.parentElement && getComputedStyle(own).display.startsWith('inline') && own !== root) {
-        own = own.parentElement;
-      }
-      const ownStyle = getComputedStyle(own);
-      if (!price && clampsText(ownStyle)) continue;
-      const parentStyle = getComputedStyle(parent);
-      const lineHeight =
-        parentStyle.lineHeight === 'normal'
-          ? Number.parseFloat(parentStyle.fontSize) * 1.5
-          : Number.parseFloat(parentStyle.lineHeight);
-      const rects = lineRects(node, lineHeight);
-      if (rects.length === 0) continue;
-      const ownBox = own.getBoundingClientRect();
-      if (ownBox.width <= 1 || ownBox.height <= 1) continue; // visually hidden on purpose
-      const ownReach = reach(rects, ownBox, { x: true, y: true });
-      if (ownReach > SLACK)
-        cuts.push({ text, by: `own box ${describe(own)}`, overflow: Math.round(ownReach) });
-      // Past a scrolling box, the boxes further out clip that box, not the text it scrolls.
-      const open = { x: true, y: true };
-      for (let box = own.parentElement; box && (open.x || open.y); box = box.parentElement) {
-        const style = getComputedStyle(box);
-        const clips = (value: string) => value === 'hidden' || value === 'clip';
-        const scrolls = (value: string) => value === 'auto' || value === 'scroll';
-        const axes = { x: open.x && clips(style.overflowX), y: open.y && clips(style.overflowY) };
-        if (scrolls(style.overflowX)) open.x = false;
-        if (scrolls(style.overflowY)) open.y = false;
-        if (!axes.x && !axes.y) continue;
-        const rect = box.getBoundingClientRect();
-        if (!overlaps(rects, rect)) continue;
-        const clipped = reach(rects, rect, axes);
-        if (clipped > SLACK) cuts.push({ text, by: describe(box), overflow: Math.round(clipped) });
-      }
-    }
-  }
-  return cuts;
-}
-
-/**
- * Twice the size of every text, as a browser's text-size setting at 200 % does: Chromium has no such
- * switch for a page, and doubling the root size alone would leave every size the page gives in px as it
- * is. So the default font size is doubled (for texts in em, rem or %), and every font-size and px
- * line-height the page's style sheets, the toolkit's font-size variables and inline styles give is
- * doubled in place, including sheets that arrive later with a screen's code.
- */
-async function doubleEveryText(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await page.addInitScript(() => {
-    const doubled = (value: string) =>
-      value.replace(/(-?\d*\.?\d+)px/g, (_, number: string) => `${Number(number) * 2}px`);
-    const scalesText = (name: string) =>
-      name === 'font-size' ||
-      name === 'line-height' ||
-      (name.startsWith('--') && (name.includes('font-size') || name.includes('line-height')));
-    const doubleStyle = (style: CSSStyleDeclaration) => {
-      const names = Array.from({ length: style.length }, (_, i) => style[i]);
-      for (const name of names) {
-        if (!scalesText(name)) continue;
-        const value = style.getPropertyValue(name);
-        if (value.includes('px')) style.setProperty(name, doubled(value), style.getPropertyPriority(name));
-      }
-    };
-    const doubleRules = (rules: CSSRuleList) => {
-      for (const rule of Array.from(rules)) {
-        if (rule instanceof CSSStyleRule) doubleStyle(rule.style);
-        if ('cssRules' in rule) doubleRules((rule as CSSGroupingRule).cssRules);
-      }
-    };
-    const seen = new WeakSet<CSSStyleSheet>();
-    const doubleSheets = () => {
-      for (const sheet of Array.from(document.styleSheets)) {
-        if (seen.has(sheet)) continue;
-        try {
-          doubleRules(sheet.cssRules);
-          seen.add(sheet);
-        } catch {
-          // not loaded yet: tried again at the next change
-        }
-      }
-    };
-    const written = new WeakMap<HTMLElement, string>();
-    const doubleInline = (element: Element) => {
-      if (!(element instanceof HTMLElement) || !element.style.length) return;
-      if (written.get(element) === element.style.cssText) return;
-      doubleStyle(element.style);
-      written.set(element, element.style.cssText);
-    };
-    const observer = new MutationObserver((changes) => {
-      doubleSheets();
-      for (const change of changes) {
-        if (change.type === 'attributes') doubleInline(change.target as Element);
-        for (const added of Array.from(change.addedNodes)) {
-          if (!(added instanceof Element)) continue;
-          doubleInline(added);
-          for (const inner of Array.from(added.querySelectorAll('[style]'))) doubleInline(inner);
-        }
-      }
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['style'],
-    });
-    document.addEventListener('load', doubleSheets, true);
-    document.addEventListener('DOMContentLoaded', doubleSheets);
-  });
-}
-
-/** Fonts loaded and a sheet sliding in come to rest (spinners turn for ever and are not waited for). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
-
-async function expectNothingCut(page: Page, where: string, root = '[data-route]:not([aria-hidden="true"])') {
-  await settled(page);
-  const cuts = await page.evaluate(findCutTexts, root);
-  expect.soft(cuts, `cut texts on ${where}`).toEqual([]);
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
@@ -226,8 +26,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`), scale: 'css' });
 }
 
-async function openGoodsDetails(page: Page, goodId: number): Promise<Locator> {
-  await openConsented(page, `/goodsDeatils?goodId=${goodId}`);
+async function openGoodsDetails(page: Page, query: string): Promise<Locator> {
+  await openConsented(page, `/goodsDeatils?${query}`);
   const details = topPage(page);
   await expect(details.getByText(/^(立即购买价|立即兑换)$/)).toBeVisible();
   await expect(details.getByText('规格：')).toBeVisible();
@@ -243,47 +43,68 @@ async function openSheet(page: Page, details: Locator): Promise<Locator> {
 }
 
 /** Goods details (top, then its information rows) and the checkout sheet over it, checked and shot. */
-async function checkPurchaseScreens(page: Page, goodId: number, label: string, shots: string | null) {
+async function checkPurchaseScreens(page: Page, product: (typeof PRODUCTS)[number], shots?: string) {
   // Each screen is shot before it is checked, so that a cut shows in the picture too.
-  const details = await openGoodsDetails(page, goodId);
+  const details = await openGoodsDetails(page, product.query);
   if (shots) await shoot(page, `goods_details_${shots}`);
-  await expectNothingCut(page, `goods details ${goodId} ${label}`);
+  await expectNothingCut(page, `goods details of ${product.name}`);
   await details.getByText('规格：').scrollIntoViewIfNeeded();
   if (shots) await shoot(page, `goods_details_rows_${shots}`);
-  await expectNothingCut(page, `goods details ${goodId} ${label}, its information rows`);
+  await expectNothingCut(page, `goods details of ${product.name}, its information rows`);
   await openSheet(page, details);
   if (shots) await shoot(page, `sheet_${shots}`);
-  await expectNothingCut(page, `the checkout sheet of ${goodId} ${label}`, '[role="dialog"]');
+  await expectNothingCut(page, `the checkout sheet of ${product.name}`, '[role="dialog"]');
+}
+
+async function checkCatalogueTabs(page: Page) {
+  await openConsented(page, '/');
+  const home = topPage(page);
+  await expect(home.getByTestId('featured-page').getByText(/￥/).first()).toBeVisible();
+  await expectNothingCut(page, 'the home');
+
+  await page.locator('.adm-tab-bar-item', { hasText: '商品大全' }).click();
+  await expect(
+    topPage(page)
+      .getByText(/^到手价 ￥/)
+      .first(),
+  ).toBeVisible();
+  await expectNothingCut(page, 'the compendium');
+
+  await page.locator('.adm-tab-bar-item', { hasText: '疯抢排行' }).click();
+  await expect(topPage(page).locator('[data-rank="3"]')).toBeVisible();
+  await expectNothingCut(page, 'the rankings');
 }
 
 test.describe('at 320 × 640', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test('the home, the compendium and the rankings cut no price and no button', async ({ page }) => {
-    await openConsented(page, '/');
-    const home = topPage(page);
-    await expect(home.getByTestId('featured-page').getByText(/￥/).first()).toBeVisible();
-    await expectNothingCut(page, 'the home');
-
-    await page.locator('.adm-tab-bar-item', { hasText: '商品大全' }).click();
-    await expect(
-      topPage(page)
-        .getByText(/^到手价 ￥/)
-        .first(),
-    ).toBeVisible();
-    await expectNothingCut(page, 'the compendium');
-
-    await page.locator('.adm-tab-bar-item', { hasText: '疯抢排行' }).click();
-    await expect(topPage(page).locator('[data-rank="3"]')).toBeVisible();
-    await expectNothingCut(page, 'the rankings');
+    await checkCatalogueTabs(page);
   });
 
-  for (const [goodId, shots] of [
-    [CASH_PRODUCT, '320'],
-    [CREDIT_PRODUCT, null],
-  ] as const) {
-    test(`goods details ${goodId} and its checkout sheet cut no price and no button`, async ({ page }) => {
-      await checkPurchaseScreens(page, goodId, 'at 320 px', shots);
+  for (const [index, product] of PRODUCTS.entries()) {
+    test(`goods details and the checkout sheet of ${product.name} cut no price and no button`, async ({
+      page,
+    }) => {
+      await checkPurchaseScreens(page, product, index === 0 ? '320' : undefined);
+    });
+  }
+});
+
+test.describe('at 320 × 640 with a wider Latin font and classic scroll bars', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the home, the compendium and the rankings cut no price and no button', async ({ page }) => {
+    await emulateOtherEngines(page);
+    await checkCatalogueTabs(page);
+  });
+
+  for (const product of PRODUCTS) {
+    test(`goods details and the checkout sheet of ${product.name} cut no price and no button`, async ({
+      page,
+    }) => {
+      await emulateOtherEngines(page);
+      await checkPurchaseScreens(page, product);
     });
   }
 });
@@ -291,23 +112,19 @@ test.describe('at 320 × 640', () => {
 test.describe('with every text at 200 %', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  for (const [goodId, shots] of [
-    [CASH_PRODUCT, 'text200'],
-    [CREDIT_PRODUCT, null],
-  ] as const) {
-    test(`goods details ${goodId} and its checkout sheet cut no price and no button`, async ({ page }) => {
-      await openGoodsDetails(page, goodId);
-      const plainSize = await topPage(page)
-        .getByText(/^(立即购买价|立即兑换)$/)
-        .evaluate((el) => getComputedStyle(el).fontSize);
+  for (const [index, product] of PRODUCTS.entries()) {
+    test(`goods details and the checkout sheet of ${product.name} cut no price and no button`, async ({
+      page,
+    }) => {
+      const title = () => topPage(page).getByText(/^(立即购买价|立即兑换)$/);
+      await openGoodsDetails(page, product.query);
+      const plainSize = await title().evaluate((el) => getComputedStyle(el).fontSize);
 
       await doubleEveryText(page);
       await page.reload();
-      const doubledSize = await topPage(page)
-        .getByText(/^(立即购买价|立即兑换)$/)
-        .evaluate((el) => getComputedStyle(el).fontSize);
+      const doubledSize = await title().evaluate((el) => getComputedStyle(el).fontSize);
       expect(Number.parseFloat(doubledSize)).toBe(2 * Number.parseFloat(plainSize));
-      await checkPurchaseScreens(page, goodId, 'at 200 % text', shots);
+      await checkPurchaseScreens(page, product, index === 0 ? 'text200' : undefined);
     });
   }
 });

@@ -1,4 +1,3 @@
-import type { EngineName } from './engine';
 import type { Screen } from './screen';
 import type { Servers } from './servers';
 
@@ -7,8 +6,6 @@ export interface Step {
   name: string;
   /** Where the step can begin afresh when the step before it failed; without it, the step is skipped then. */
   start?: string;
-  /** Engines in which the step is known to fail, and why: the step still runs and its result is shown. */
-  knownFault?: Partial<Record<EngineName, string>>;
   run(screen: Screen, journey: Journey): Promise<void>;
 }
 

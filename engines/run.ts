@@ -4,8 +4,7 @@
  *
  *   tsx engines/run.ts [webkit] [firefox]     (no names: both)
  *
- * Prints each step's result and each engine's journey time; exits non-zero when a step fails that is not a
- * known fault of that engine.
+ * Prints each step's result and each engine's journey time; exits non-zero when a step fails.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +15,7 @@ import { Screen } from './screen';
 import { startServers } from './servers';
 import { startWebKit } from './webkit';
 
-type Outcome = 'passed' | 'FAILED' | 'known fault' | 'skipped';
+type Outcome = 'passed' | 'FAILED' | 'skipped';
 
 interface StepResult {
   step: string;
@@ -53,26 +52,18 @@ async function runStep(
 ): Promise<StepResult> {
   const began = Date.now();
   const seconds = () => (Date.now() - began) / 1000;
-  const known = step.knownFault?.[screen.engine.name];
   if (afterFailure && step.start === undefined) {
     return { step: step.name, outcome: 'skipped', seconds: 0, note: 'an earlier step failed' };
   }
   try {
     if (afterFailure && step.start !== undefined) await screen.open(step.start);
     await step.run(screen, journey);
-    return {
-      step: step.name,
-      outcome: 'passed',
-      seconds: seconds(),
-      note: known && 'passes now: drop its known fault',
-    };
+    return { step: step.name, outcome: 'passed', seconds: seconds() };
   } catch (error) {
     const shot = join(SHOTS, `${screen.engine.name}-${STEPS.indexOf(step) + 1}.png`);
     await screen.engine.screenshot(shot).catch(() => {});
     const message = error instanceof Error ? error.message : String(error);
-    return known
-      ? { step: step.name, outcome: 'known fault', seconds: seconds(), note: `${known} (${message})` }
-      : { step: step.name, outcome: 'FAILED', seconds: seconds(), note: `${message}; screenshot ${shot}` };
+    return { step: step.name, outcome: 'FAILED', seconds: seconds(), note: `${message}; screenshot ${shot}` };
   }
 }
 
@@ -121,7 +112,7 @@ async function main(): Promise<void> {
       console.log(`${name}: the main journeys`);
       // Each engine is a new shopper with a number of its own.
       const results = await runEngine(name, { servers, mobile: freshMobile() });
-      red ||= results.some((result) => result.outcome === 'FAILED' || result.outcome === 'skipped');
+      red ||= results.some((result) => result.outcome !== 'passed');
     }
   } finally {
     servers.stop();

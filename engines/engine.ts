@@ -23,6 +23,11 @@ export interface Engine {
   reload(): Promise<void>;
   /** The page's address. */
   url(): Promise<string>;
+  /**
+   * The page errors and console errors the driver itself saw since the start (none where its driver keeps no
+   * console log, as WebKit's; the page's own collection covers it there).
+   */
+  driverErrors(): string[];
   screenshot(file: string): Promise<void>;
   close(): Promise<void>;
 }

@@ -18,6 +18,11 @@ export async function startFirefox(appUrl: string): Promise<Engine> {
     extraPrefsFirefox: { 'intl.accept_languages': 'zh-CN', 'media.autoplay.default': 0 },
   });
   const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${String(error)}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+  });
   await page.setViewport({ width: PHONE.width, height: PHONE.height });
   return {
     name: 'firefox',
@@ -50,6 +55,7 @@ export async function startFirefox(appUrl: string): Promise<Engine> {
       await page.reload({ waitUntil: 'load' });
     },
     url: async () => page.url(),
+    driverErrors: () => [...errors],
     screenshot: async (file) => {
       await page.screenshot({ path: file });
     },

@@ -81,7 +81,10 @@ async function runEngine(name: EngineName, journey: Journey): Promise<StepResult
       if (result.note) console.log(`         ${result.note}`);
       failed = result.outcome !== 'passed';
     }
-    const errors = await screen.pageErrors().catch(() => ['the page could not be asked for its errors']);
+    const errors = [
+      ...(await screen.pageErrors().catch(() => ['the page could not be asked for its errors'])),
+      ...engine.driverErrors(),
+    ];
     results.push({
       step: 'no page errors',
       outcome: errors.length === 0 ? 'passed' : 'FAILED',

@@ -65,6 +65,7 @@ export async function startWebKit(appUrl: string): Promise<Engine> {
         await browser.refresh();
       },
       url: () => browser.getUrl(),
+      driverErrors: () => [],
       screenshot: async (file) => {
         await browser.saveScreenshot(file);
       },

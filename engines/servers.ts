@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, type SpawnOptions, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,22 +39,21 @@ export async function startServers(): Promise<Servers> {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    const service = spawn(
+    const service = startGroup(
       'npx',
       ['tsx', 'server/main.ts', '--port', String(servicePort), '--data', dataDir, '--reset'],
-      { env: { ...process.env, SHOP_SANDBOX: 'on' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+      { env: { ...process.env, SHOP_SANDBOX: 'on' }, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     children.push(service);
     service.stdout?.on('data', (chunk: Buffer) => {
       serviceOutput += chunk.toString();
     });
-    const app = spawn(
+    const app = startGroup(
       'npx',
       ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
       {
         env: { ...process.env, SHOP_SERVICE_URL: `http://127.0.0.1:${servicePort}` },
         stdio: ['ignore', 'ignore', 'inherit'],
-        detached: true,
       },
     );
     children.push(app);
@@ -81,9 +80,25 @@ export async function startServers(): Promise<Servers> {
   };
 }
 
+const running = new Set<ChildProcess>();
+// However the run ends (a fault, Ctrl+C), no server, X display or browser it started is left behind.
+process.once('exit', () => {
+  for (const child of running) endGroup(child);
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+
+/** Starts a command in its own process group, ended with everything it started when the run ends. */
+export function startGroup(command: string, args: string[], options: SpawnOptions): ChildProcess {
+  const child = spawn(command, args, { ...options, detached: true });
+  running.add(child);
+  return child;
+}
+
 /** Ends a child started in its own process group, with everything it started. */
 export function endGroup(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
+  running.delete(child);
+  // The group, even when its first process has already gone: what it started may still run.
+  if (child.pid === undefined) return;
   try {
     process.kill(-child.pid, 'SIGTERM');
   } catch {

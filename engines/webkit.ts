@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
 import { remote } from 'webdriverio';
 import { freePort } from '../scripts/free_port.mjs';
 import { type Engine, PHONE } from './engine';
-import { endGroup, waitForUrl } from './servers';
+import { endGroup, startGroup, waitForUrl } from './servers';
 
 const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
@@ -12,11 +11,11 @@ const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
  */
 export async function startWebKit(appUrl: string): Promise<Engine> {
   const port = await freePort();
-  const driver = spawn(
+  const driver = startGroup(
     'xvfb-run',
     ['-a', '-s', `-screen 0 ${PHONE.width}x${PHONE.height}x24`, 'WebKitWebDriver', `--port=${port}`],
     // Its own process group, so that closing ends the X server and the browser with it.
-    { stdio: 'ignore', detached: true },
+    { stdio: 'ignore' },
   );
   try {
     await waitForUrl(`http://127.0.0.1:${port}/status`, 30_000);

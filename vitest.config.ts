@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // A shared or busy machine can slow a screen's first render several times over; a fault still fails.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -12,7 +12,7 @@ import styles from './search_result.module.css';
 /** The products that match a keyword, or recommendations when nothing matches. */
 export function SearchResult() {
   const { keyword } = useRouteArgs(routes.searchResult);
-  const [text, setText] = useState(keyword === null || keyword === undefined ? '' : String(keyword));
+  const [text, setText] = useState(keyword);
   const [results, setResults] = useState<ProductRecord[]>([]);
   const [recommended, setRecommended] = useState<ProductRecord[]>([]);
   const isOpen = useIsOpen();

@@ -3,11 +3,12 @@ import { AxiosError } from 'axios';
 import { expect, it } from 'vitest';
 import type { ProductRecord } from '../models/product';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
-import { renderScreen, settle } from '../test/render';
+import { renderScreen, settle, settleAfterFrame } from '../test/render';
 import { twins } from '../test/twins';
 import type { Wire } from '../test/wire';
 import type { Envelope } from '../utils/xhttp';
 import { Home } from './home';
+import { FIRST_SCREEN_CARDS } from './home_select';
 
 const FEATURED = /^sms\/credit\/product\/zhuanti\/list$/;
 const KEY = 'homeCopy';
@@ -28,7 +29,7 @@ const products = (prefix: string, count = 2): Wire<ProductRecord>[] =>
 
 const names = () =>
   within(screen.getByTestId('featured-page'))
-    .queryAllByText(/商品\d$/)
+    .queryAllByText(/商品\d+$/)
     .map((el) => el.textContent);
 
 const bannerPictures = () => [
@@ -141,3 +142,24 @@ it('a choice of another collection is not kept as the opening copy', async () =>
     '精选46商品2',
   ]);
 });
+
+it.each([
+  ['the kept copy', true],
+  ['the fresh reply', false],
+])(
+  'draws only the first screen of cards from %s in its first frame, and the rest after it',
+  async (_, kept) => {
+    if (kept) await twins().kv.write(KEY, { banners: [], featured: products('上次', 10) });
+    const shop = installFakeShop()
+      .on('GET', 'banner', ok([]))
+      .on('GET', FEATURED, ok(products('新', 10)));
+    const held = kept ? shop.hold('GET', FEATURED) : [];
+    renderScreen(<Home />);
+    if (!kept) await settle();
+    expect(names()).toHaveLength(FIRST_SCREEN_CARDS);
+    await settleAfterFrame();
+    expect(names()).toHaveLength(10);
+    expect(names()[9]).toBe(kept ? '上次商品10' : '新商品10');
+    expect(held).toHaveLength(kept ? 1 : 0);
+  },
+);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import beauty from '../assets/images/home/beauty.svg';
 import cjbt from '../assets/images/home/cjbt.svg';
 import digital from '../assets/images/home/digital.svg';
@@ -16,6 +16,7 @@ import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
 import { ListFooter } from '../component/list_footer';
 import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
+import { afterNextPaint } from '../platform/idle';
 import { useIsTopPage } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
@@ -154,6 +155,20 @@ const FeaturedSelector = memo(function FeaturedSelector({
   );
 });
 
+/** Cards of the featured grid that the first screen can show (its first two rows; the grid starts low). */
+export const FIRST_SCREEN_CARDS = 4;
+
+/**
+ * The first `count` items until a frame has been painted with them, then all of them: the cards below the
+ * first screen (their drawing and their pictures' requests) stay out of the task that paints the page.
+ */
+function useFirstScreenFirst<T>(items: readonly T[], count: number): readonly T[] {
+  const [all, setAll] = useState(false);
+  const waiting = !all && items.length > count;
+  useEffect(() => (waiting ? afterNextPaint(() => setAll(true)) : undefined), [waiting]);
+  return waiting ? items.slice(0, count) : items;
+}
+
 /** The home tab's body: five top tabs, the featured page (tab 0) and the category pages (tabs 1 to 4). */
 export function HomeSelect() {
   const [tab, setTab] = useState(0);
@@ -186,6 +201,8 @@ export function HomeSelect() {
     });
     return undefined;
   }, []);
+
+  const featuredCards = useFirstScreenFirst(featured.items, FIRST_SCREEN_CARDS);
 
   const { select: selectCategory, reset: resetCategory } = category;
   const changeTab = useCallback(
@@ -229,7 +246,7 @@ export function HomeSelect() {
           <FeaturedEntries />
           <FeaturedSelector advertiseId={featured.selection} onChoose={featured.select} />
           <div className={styles.featuredGrid}>
-            <WindowedGoodsGrid products={featured.items} scrollElement={featuredScroller} />
+            <WindowedGoodsGrid products={featuredCards} scrollElement={featuredScroller} />
           </div>
           <ListFooter list={featured} />
         </div>

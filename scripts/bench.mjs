@@ -4,19 +4,25 @@
  * Builds the client, starts the local shop service (fresh database in a temporary folder) and a static server
  * that serves dist/ gzipped and forwards /v1/ to the service, both on free loopback ports, and prints:
  * - Lighthouse (mobile settings: simulated Slow 4G, 150 ms round trip, 1.6 Mbps, 4× CPU slowdown) performance
- *   score and LCP of the first start (consent screen), and the home's LCP after consent;
+ *   score and LCP of the first start (consent screen), the home's after consent (no worker, nothing kept), and
+ *   the home of a returning shopper (worker warm, the home's copy kept) with its total blocking time;
+ * - the returning shopper's home LCP under applied throttling (DevTools protocol: 150 ms latency, 1.6 Mbps down,
+ *   4× CPU), worker warm, three runs;
  * - the gzipped JavaScript + CSS of both first screens;
  * - the requests the home tab sends on opening;
- * - tap on a home card → first paint of the goods-details screen, 4× CPU (first tap, later tap);
+ * - tap on a home card → first paint of the goods-details screen, and → its buy button ready (the details record
+ *   arrived), 4× CPU (first tap, later tap);
  * - the featured grid filled to 1,000 cards (its pages answered by this script, copies of the service's own
  *   first page): DOM nodes, and the longest task while scrolling it and while pages are appended, 4× CPU;
  * - the main thread's work per second on the home and the flash sale left alone, 4× CPU.
+ * Beside every figure it prints the machine's load average (1 minute) when that figure was taken, and it warns
+ * when no Chinese font is installed (phones have them; without one Chromium shapes less and the figures read low).
  * Then it stops what it started. The browser is the system Chromium (CHROMIUM_PATH or PATH); none is downloaded.
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
-import { cpus, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { createGzip, deflateSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -38,6 +44,25 @@ const LATER_TAPS = 7;
 /** Fresh starts of the home whose first taps are timed. */
 const FIRST_TAPS = 3;
 const CONSENT_KEY = 'shop.getUserInfo';
+/** Where the home keeps its copy of the last replies it showed (kv store key "homeCopy"). */
+const HOME_COPY_KEY = 'shop.homeCopy';
+/** Applied throttling of the returning home's LCP: Lighthouse's Slow 4G, through the DevTools protocol. */
+const APPLIED_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const RETURNING_RUNS = 3;
+
+/** The machine's load average over the last minute, as printed beside each figure. */
+const load = () => `load ${loadavg()[0].toFixed(1)}`;
+
+/** Whether a Chinese font is installed (fontconfig), as on a phone. */
+function hasChineseFont() {
+  const found = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return found.status === 0 && found.stdout.trim() !== '';
+}
 /**
  * What `BENCH_TRACE` records (the grid's appending and scrolling, the first and the last later tap): the timeline's
  * tasks with their script (sampled), style, layout, paint and image work, and the input events' flow.
@@ -199,7 +224,37 @@ async function lighthouseRun(chrome, url, keepStorage) {
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    load: load(),
   };
+}
+
+/**
+ * A shopper who has used the app: the home opened once in this browser (the worker installed and activated, the
+ * home's copy of its replies kept), then closed.
+ */
+async function visitOnce(browser, appUrl) {
+  const context = browser.contexts()[0];
+  const page = await context.newPage();
+  await warmUp(page, appUrl);
+  await page.close();
+}
+
+/** Opens the home, waits for its worker and its cards, and gives it a moment to keep its copy. */
+async function warmUp(page, appUrl) {
+  await page.goto(appUrl);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page
+    .locator(FEATURED)
+    .locator('button')
+    .filter({ hasText: '￥' })
+    .nth(1)
+    .waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  return page.evaluate((key) => localStorage.getItem(key) !== null, HOME_COPY_KEY);
 }
 
 async function lighthouseFigures(appUrl) {
@@ -217,7 +272,11 @@ async function lighthouseFigures(appUrl) {
     await page.close();
     await browser.close();
     const home = await lighthouseRun(chrome, appUrl, true);
-    return { firstStart, home };
+    const again = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    await visitOnce(again, appUrl);
+    await again.close();
+    const returning = await lighthouseRun(chrome, appUrl, true);
+    return { firstStart, home, returning };
   } finally {
     chrome.kill();
   }
@@ -293,6 +352,23 @@ async function timeTap(page, card) {
               ) &&
               (el.textContent ?? '').includes(price),
           );
+        // The buy button is ready once the details record has arrived (until then it is disabled).
+        const ready = () =>
+          [...document.querySelectorAll('[data-route="/goodsDeatils"]')].some(
+            (el) =>
+              el.getAttribute('aria-hidden') !== 'true' &&
+              [...el.querySelectorAll('button')].some(
+                (button) => /立即购买价|立即兑换/.test(button.textContent ?? '') && !button.disabled,
+              ),
+          );
+        const readyAfterPaint = new Promise((settle) => {
+          const readyObserver = new MutationObserver(() => {
+            if (tapAt === undefined || !ready()) return;
+            readyObserver.disconnect();
+            requestAnimationFrame(() => setTimeout(() => settle(performance.now() - tapAt)));
+          });
+          readyObserver.observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
         const observer = new MutationObserver(() => {
           if (tapAt === undefined || !drawn()) return;
           observer.disconnect();
@@ -302,7 +378,7 @@ async function timeTap(page, card) {
             setTimeout(() => {
               const afterPaint = performance.now() - tapAt;
               // Event entries are delivered a little after the frame they end in.
-              setTimeout(() => {
+              setTimeout(async () => {
                 events.push(...eventTiming.takeRecords());
                 eventTiming.disconnect();
                 const click = events.find(
@@ -313,6 +389,7 @@ async function timeTap(page, card) {
                 resolve({
                   ms: click ? click.startTime + click.duration - tapAt : afterPaint,
                   inputDelay: down ? down.processingStart - down.startTime : undefined,
+                  ready: await readyAfterPaint,
                 });
               }, 300);
             }),
@@ -354,6 +431,12 @@ function medianTap(taps) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The median of numbers. */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** A consented home with its cards in, the network quiet, and the CPU slowed down. */
 async function openThrottledHome(browser, appUrl) {
   const context = await consentedContext(browser);
@@ -385,7 +468,7 @@ async function laterTaps(browser, page, cards) {
     later.push(await timeTap(page, cards.nth(i)));
     if (tracing) await browser.stopTracing();
   }
-  return medianTap(later);
+  return { ...medianTap(later), ready: median(later.map((tap) => tap.ready)) };
 }
 
 /**
@@ -413,9 +496,73 @@ async function tapFigures(browser, appUrl) {
     first: first.ms,
     firstInputDelay: first.inputDelay,
     firsts: firsts.map((tap) => tap.ms),
+    firstReady: median(firsts.map((tap) => tap.ready)),
+    firstsReady: firsts.map((tap) => tap.ready),
     later: later.ms,
     laterInputDelay: later.inputDelay,
+    laterReady: later.ready,
+    load: load(),
   };
+}
+
+/**
+ * The returning shopper's home under applied throttling: the home opened once (worker installed, the home's copy
+ * kept), then opened again in a new page with the DevTools protocol's network (150 ms latency, 1.6 Mbps down) and
+ * CPU (4×) throttling, for a few runs; each run's LCP as the page reports it, and whether the worker served it.
+ */
+async function returningFigures(browser, appUrl) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DPR,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+  const first = await context.newPage();
+  const copyKept = await warmUp(first, appUrl);
+  await first.close();
+  const runs = [];
+  for (let i = 0; i < RETURNING_RUNS; i += 1) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', APPLIED_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(() => {
+      window.__lcp = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          window.__lcp.push({ at: entry.startTime, what: entry.element?.tagName ?? entry.url });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const tracing = process.env.BENCH_TRACE && i === 0;
+    if (tracing)
+      await browser.startTracing(page, {
+        path: `${process.env.BENCH_TRACE}.returning.json`,
+        categories: TRACE_CATEGORIES,
+      });
+    await page.goto(appUrl);
+    await page
+      .locator(FEATURED)
+      .locator('button')
+      .filter({ hasText: '￥' })
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    if (tracing) await browser.stopTracing();
+    const { lcp, controlled } = await page.evaluate(() => ({
+      lcp: window.__lcp.at(-1),
+      controlled: navigator.serviceWorker.controller !== null,
+    }));
+    if (!controlled) throw new Error('the returning home was not served by the worker');
+    runs.push({ ms: lcp?.at ?? Number.NaN, element: lcp?.what, load: load() });
+    await page.close();
+  }
+  await context.close();
+  return { runs, median: median(runs.map((run) => run.ms)), copyKept };
 }
 
 /**
@@ -453,6 +600,7 @@ async function idleFigures(browser, appUrl) {
       'button[aria-label="马上抢"]',
       'flash-sale',
     ),
+    load: load(),
   };
 }
 
@@ -610,6 +758,7 @@ async function gridFigures(browser, appUrl) {
   const nodes = metrics.find((m) => m.name === 'Nodes')?.value;
   await context.close();
   return {
+    load: load(),
     cards: served,
     elements,
     nodes,
@@ -633,45 +782,56 @@ const withInputDelay = (value, inputDelay) =>
     ? ms(value)
     : `${ms(value)} (input delay before the page's handlers: ${ms(inputDelay)})`;
 
+const NO_FONT =
+  'WARNING: no Chinese font installed (Debian: fonts-noto-cjk). Phones have one; without it Chromium draws the texts with less work and the figures read lower than they are.';
+
 async function main() {
-  console.error('… building');
-  await run('npx', [
-    'vite',
-    'build',
-    '--manifest',
-    ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : []),
-  ]);
+  const chineseFont = hasChineseFont();
+  if (!chineseFont) console.error(NO_FONT);
+  console.error(`… building (${load()})`);
+  // BENCH_NO_BUILD=1 measures the dist/ there is (paired runs of builds made once).
+  if (!(process.env.BENCH_NO_BUILD && existsSync(join(dist, 'index.html'))))
+    await run('npx', [
+      'vite',
+      'build',
+      '--manifest',
+      ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : []),
+    ]);
   const sizes = firstScreenSizes(dist);
   const servicePort = await startShopService();
   const appUrl = await startStaticServer(servicePort);
 
-  const step = (text) => console.error(`… ${text}`);
+  const step = (text) => console.error(`… ${text} (${load()})`);
   const only = process.env.BENCH_ONLY;
-  // One figure alone: the screens left alone, the taps, or the grid.
+  // One figure alone: the screens left alone, the taps, the grid, or the returning home under applied throttling.
   const alone = {
     idle: ['screens left alone', idleFigures],
     taps: ['taps on home cards', tapFigures],
     grid: [`featured grid filled to ${GRID_TARGET} cards`, gridFigures],
+    returning: ["returning shopper's home, applied throttling", returningFigures],
   }[only];
   if (alone) {
     const [what, figures] = alone;
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     started.push(() => void browser.close());
     step(what);
-    console.log(await figures(browser, appUrl));
+    console.dir(await figures(browser, appUrl), { depth: 4 });
     await browser.close();
     return;
   }
-  step('Lighthouse: first start, then the home after consent');
-  const { firstStart, home } = await lighthouseFigures(appUrl);
+  step("Lighthouse: first start, the home after consent, the returning shopper's home");
+  const { firstStart, home, returning } = await lighthouseFigures(appUrl);
   if (only === 'lighthouse') {
-    console.log(firstStart, home);
+    console.log(firstStart, home, returning);
     return;
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   started.push(() => void browser.close());
+  step("returning shopper's home, applied throttling");
+  const applied = await returningFigures(browser, appUrl);
   step('home requests');
   const requests = await homeRequests(browser, appUrl);
+  const requestsLoad = load();
   step('taps on home cards');
   const taps = await tapFigures(browser, appUrl);
   step(`featured grid filled to ${GRID_TARGET} cards`);
@@ -682,35 +842,63 @@ async function main() {
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
   console.log(`\nmachine: ${cpus().length} CPUs (${cpu}), ${(totalmem() / 2 ** 30).toFixed(0)} GB memory`);
+  if (!chineseFont) console.log(NO_FONT);
   const rows = [
-    ['Lighthouse performance, first start (consent screen)', String(firstStart.score)],
-    ['Largest contentful paint, first start', ms(firstStart.lcp)],
+    ['Lighthouse performance, first start (consent screen)', String(firstStart.score), firstStart.load],
+    ['Largest contentful paint, first start', ms(firstStart.lcp), firstStart.load],
     [
       'JS + CSS the first screen loads, gzipped',
       `${kb(sizes.consent.total)} (consent) / ${kb(sizes.home.total)} (home)`,
+      '',
     ],
-    ['Home LCP after consent, Slow 4G + 4× CPU', ms(home.lcp)],
+    [
+      'Home after consent (no worker, nothing kept), Lighthouse',
+      `${home.score}, LCP ${ms(home.lcp)}, TBT ${ms(home.tbt)}`,
+      home.load,
+    ],
+    [
+      'Lighthouse, home of a returning shopper (worker warm, copy kept)',
+      `${returning.score} (TBT ${ms(returning.tbt)}, LCP ${ms(returning.lcp)})`,
+      returning.load,
+    ],
+    [
+      'Home LCP, returning shopper, applied throttling, worker warm',
+      `${ms(applied.median)}; the median of ${applied.runs.map((run) => `${ms(run.ms)} (${run.load})`).join(' / ')}${applied.copyKept ? '' : ' (no copy kept)'}`,
+      applied.runs.at(-1).load,
+    ],
     [
       'Tap on a home card → details painted, 4× CPU, first tap',
       `${withInputDelay(taps.first, taps.firstInputDelay)}; the median of ${taps.firsts.map(ms).join(' / ')}`,
+      taps.load,
     ],
-    ['Same, a later tap (screen code cached)', withInputDelay(taps.later, taps.laterInputDelay)],
+    ['Same, a later tap (screen code cached)', withInputDelay(taps.later, taps.laterInputDelay), taps.load],
+    [
+      'Tap → the buy button ready (details record arrived), 4× CPU',
+      `first tap ${ms(taps.firstReady)} (median of ${taps.firstsReady.map(ms).join(' / ')}); later tap ${ms(taps.laterReady)}`,
+      taps.load,
+    ],
     [
       `Featured grid filled to ${grid.cards.toLocaleString('en-US')} cards: DOM nodes`,
       `${grid.elements.toLocaleString('en-US')} elements (${grid.nodes?.toLocaleString('en-US')} nodes incl. text)`,
+      grid.load,
     ],
     [
       'Longest task while scrolling that grid, 4× CPU',
       `${longest(grid.whileScrolling)} (while pages are appended: ${longest(grid.whileAppending)})`,
+      grid.load,
     ],
-    ['Requests sent by the home tab on opening', `${requests.length} (${requests.join(', ')})`],
+    ['Requests sent by the home tab on opening', `${requests.length} (${requests.join(', ')})`, requestsLoad],
     [
       'Main thread busy per second, left alone, 4× CPU',
       `${ms(idle.home)} on the home (${ms(idle.flashSale)} on the flash sale)`,
+      idle.load,
     ],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
-  for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+  const valueWidth = Math.max(...rows.map(([, value]) => value.length));
+  for (const [label, value, taken] of rows)
+    console.log(`${label.padEnd(width)}  ${value.padEnd(valueWidth)}  ${taken}`);
+  if (!chineseFont) console.log(NO_FONT);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

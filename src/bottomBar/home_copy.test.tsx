@@ -1,13 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { expect, it } from 'vitest';
-import type { ProductRecord } from '../models/product';
+import { type ProductRecord, readProducts } from '../models/product';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
 import { renderScreen, settle, settleAfterFrame } from '../test/render';
 import { twins } from '../test/twins';
 import type { Wire } from '../test/wire';
 import type { Envelope } from '../utils/xhttp';
 import { Home } from './home';
+import { freshUnlessAlike } from './home_copy';
 import { FIRST_SCREEN_CARDS } from './home_select';
 
 const FEATURED = /^sms\/credit\/product\/zhuanti\/list$/;
@@ -163,3 +164,15 @@ it.each([
     expect(held).toHaveLength(kept ? 1 : 0);
   },
 );
+
+it('a fresh page that the home draws just like the copy comes back as the copy; any drawn difference wins', () => {
+  const kept = readProducts(products('上次'));
+  const alike = readProducts(products('上次').map((record) => ({ ...record, stock: 1 })));
+  const cheaper = readProducts(
+    products('上次').map((record, i) => (i === 1 ? { ...record, price: 890 } : record)),
+  );
+  expect(freshUnlessAlike(alike, kept)).toBe(kept);
+  expect(freshUnlessAlike(cheaper, kept)).toBe(cheaper);
+  expect(freshUnlessAlike(alike.slice(0, 1), kept)).toEqual(alike.slice(0, 1));
+  expect(freshUnlessAlike([], [])).toEqual([]);
+});

@@ -49,6 +49,18 @@ function cardFields(record: ProductRecord) {
   };
 }
 
+/**
+ * The fresh page, or the kept one where the home draws the two alike (same cards, same order): then the
+ * shown list stays as it is and nothing is drawn a second time.
+ */
+export function freshUnlessAlike(
+  fresh: readonly ProductRecord[],
+  kept: readonly ProductRecord[],
+): readonly ProductRecord[] {
+  const alike = JSON.stringify(fresh.map(cardFields)) === JSON.stringify(kept.map(cardFields));
+  return alike && kept.length > 0 ? kept : fresh;
+}
+
 function keep(part: keyof StoredCopy, value: unknown): void {
   const before = stored();
   if (JSON.stringify(before[part]) === JSON.stringify(value)) return;

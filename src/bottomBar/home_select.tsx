@@ -16,6 +16,7 @@ import qwbk from '../assets/images/home/qwbk.svg';
 import robby from '../assets/images/home/robby.svg';
 import { ListFooter } from '../component/list_footer';
 import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
+import type { ProductRecord } from '../models/product';
 import { afterNextPaint } from '../platform/idle';
 import { useIsTopPage } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
@@ -25,7 +26,7 @@ import { useOpenEffect } from '../utils/use_open';
 import { isSignedIn } from '../utils/xhttp';
 import { BannerCarousel } from './banner_carousel';
 import { getBanner, getList, getTabList } from './home_api';
-import { keepBanners, keepFeatured, readHomeCopy } from './home_copy';
+import { freshUnlessAlike, keepBanners, keepFeatured, readHomeCopy } from './home_copy';
 import styles from './home_select.module.css';
 import { OtherPages } from './other_pages';
 
@@ -47,12 +48,17 @@ const FEED_CLEAR_MS = 2000;
 /** The collection the featured grid opens with. */
 const OPENING_COLLECTION: number = FEATURED_CHOICES[0].advertiseId;
 
-/** `getList`, keeping the opening collection's first page for the next visit's first paint. */
-function getFeaturedPage(curPage: number, advertiseId: number) {
-  return getList(curPage, advertiseId).then((page) => {
-    if (page && curPage === 1 && advertiseId === OPENING_COLLECTION) keepFeatured(page);
-    return page;
-  });
+/**
+ * `getList`, keeping the opening collection's first page for the next visit's first paint; a first page that
+ * the home draws just like the copy on the screen comes back as that copy, so it is not drawn again.
+ */
+function featuredPages(shown: readonly ProductRecord[]) {
+  return (curPage: number, advertiseId: number) =>
+    getList(curPage, advertiseId).then((page) => {
+      if (!page || curPage !== 1 || advertiseId !== OPENING_COLLECTION) return page;
+      keepFeatured(page);
+      return freshUnlessAlike(page, shown);
+    });
 }
 
 const open = (route: PlainRoute) => () => void route.push();
@@ -174,13 +180,14 @@ export function HomeSelect() {
   const [tab, setTab] = useState(0);
   // A returning shopper's home paints at once from the replies it showed last; the fresh ones replace them.
   const [copy] = useState(readHomeCopy);
+  const [fetchFeatured] = useState(() => featuredPages(copy.featured));
   const [banners, setBanners] = useState<readonly string[]>(copy.banners);
   const featuredPage = useRef<HTMLDivElement>(null);
   const featuredScroller = useCallback(() => featuredPage.current, []);
   // A new choice or tab keeps the products (and the choice's highlight) on screen until its reply arrives.
   const featured = useLoadMore({
     selection: OPENING_COLLECTION,
-    fetchPage: getFeaturedPage,
+    fetchPage: fetchFeatured,
     clearEveryMs: FEED_CLEAR_MS,
     keepUntilReply: true,
     shownFirst: copy.featured,
@@ -196,7 +203,8 @@ export function HomeSelect() {
   useOpenEffect((isOpen) => {
     void getBanner().then((list) => {
       if (!isOpen() || !list) return;
-      setBanners(list);
+      // the same pictures as those on the screen (the copy's) are not drawn again
+      setBanners((shown) => (shown.join('\n') === list.join('\n') ? shown : list));
       keepBanners(list);
     });
     return undefined;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHistory } from './fake_history';
 import { linkedPage, readStep, syncHistory } from './history_sync';
 import { StackNavigator } from './stack';
@@ -220,6 +220,26 @@ describe('the history sync', () => {
     await settle(history);
     expect(history.addresses).toEqual(['/', '>/myOrder?initialIndex=4']);
     expect(navigator.top()?.opened?.args).toEqual({ initialIndex: 4 });
+  });
+
+  it('takes a step back that arrives after the wait as its own, and never steps back twice for it', async () => {
+    const history = new FakeHistory();
+    const navigator = app(history);
+    await tap(history, () => void navigator.push('goodsDetails', { goodId: 5 }));
+    vi.useFakeTimers();
+    try {
+      navigator.pop();
+      await Promise.resolve();
+      vi.advanceTimersByTime(3000);
+      // The browser has not moved yet: the step it is on holds the stack meanwhile.
+      expect(readStep(history.state)?.entries).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle(history);
+    expect(history.index).toBe(0);
+    expect(history.left).toBe(false);
+    expect(navigator.pageNames()).toEqual(['']);
   });
 
   it('links an address to its page, and nothing else', () => {

@@ -71,7 +71,7 @@ export function listenDeviceBack(navigator: StackNavigator): void {
 }
 
 /** How long an own step through history may take before the sync stops waiting for it. */
-const STEP_WAIT_MS = 1000;
+const STEP_WAIT_MS = 3000;
 
 /**
  * Keeps the browser's history on the stack, one step per entry, so that back and forward walk the stack
@@ -91,6 +91,8 @@ export function syncHistory(navigator: StackNavigator, port: HistoryPort): () =>
   let position = saved?.index ?? 0;
   let written: HistoryStep = { shop: 1, index: position, entries: [], unbacked: 0 };
   let waiting = 0;
+  /** Where an own step that outlasted the wait would land: it is still taken as own when it comes. */
+  let lateTarget: number | undefined;
   let waitTimer: ReturnType<typeof setTimeout> | undefined;
   let flushQueued = false;
   let stepTimer: ReturnType<typeof setTimeout> | undefined;
@@ -129,11 +131,15 @@ export function syncHistory(navigator: StackNavigator, port: HistoryPort): () =>
 
   const go = (delta: number) => {
     waiting += 1;
+    lateTarget = undefined;
     clearTimeout(waitTimer);
-    // A step the browser does not take (none left to go to) must not hold the sync up for ever.
+    const target = position + delta;
+    // A step the browser does not take (none left to go to) must not hold the sync up for ever: the current
+    // step then holds the stack, with no further step through history (a second one could leave the app).
     waitTimer = setTimeout(() => {
       waiting = 0;
-      flush(true);
+      lateTarget = target;
+      replace(navigator.records(), 0);
     }, STEP_WAIT_MS);
     port.go(delta);
   };
@@ -191,8 +197,10 @@ export function syncHistory(navigator: StackNavigator, port: HistoryPort): () =>
 
   const onPop = (state: unknown) => {
     const step = readStep(state);
-    if (waiting > 0) {
-      waiting -= 1;
+    const late = step !== undefined && step.index === lateTarget;
+    lateTarget = undefined;
+    if (waiting > 0 || late) {
+      waiting = Math.max(0, waiting - 1);
       if (waiting === 0) clearTimeout(waitTimer);
       if (step) {
         position = step.index;

@@ -12,7 +12,7 @@ import { takeGoodsDetails } from '../utils/details_prefetch';
 import { getCreditProducts } from '../utils/product_api';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { shareToMiniProgram } from '../utils/wx_pay';
-import { isSignedIn } from '../utils/xhttp';
+import { isSignedIn, keepWatching } from '../utils/xhttp';
 import { BottomShet } from './bottom_shet';
 import { type OptionGroups, selectedText } from './sku_choice';
 
@@ -80,21 +80,24 @@ export function useGoodsDetails() {
 
   useOpenEffect(
     (isOpen) =>
-      afterNextPaint(() => {
-        if (goodId !== undefined) {
-          // the request a finger on the card already started, or a new one
-          void takeGoodsDetails(goodId, isFlash).then((reply) => {
-            if (!isOpen() || reply === undefined) return;
-            setAnswer(reply);
-            const first = reply ? singleSkuText(reply) : undefined;
-            if (first !== undefined) setSpecText(first);
+      // kept in the opening's watch, so the network coming back sends these again when they got no reply
+      afterNextPaint(
+        keepWatching(() => {
+          if (goodId !== undefined) {
+            // the request a finger on the card already started, or a new one
+            void takeGoodsDetails(goodId, isFlash).then((reply) => {
+              if (!isOpen() || reply === undefined) return;
+              setAnswer(reply);
+              const first = reply ? singleSkuText(reply) : undefined;
+              if (first !== undefined) setSpecText(first);
+            });
+          }
+          void getCreditProducts(0, { curPage: 1, pageSize: 50, cid: 0 }).then((list) => {
+            if (isOpen() && list) setGoods(list);
           });
-        }
-        void getCreditProducts(0, { curPage: 1, pageSize: 50, cid: 0 }).then((list) => {
-          if (isOpen() && list) setGoods(list);
-        });
-        if (isSignedIn()) getAddress();
-      }),
+          if (isSignedIn()) getAddress();
+        }),
+      ),
     [],
   );
 

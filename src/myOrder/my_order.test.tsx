@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '../models/order';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
@@ -135,6 +136,29 @@ describe('MyOrder tabs', () => {
     await waitFor(() => expect(twins().notices.texts()).toContain('系统繁忙'));
     expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
     expect(screen.queryByText('暂无订单')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+  });
+
+  it('offers the retry text in place of the spinner when the list got no reply; a tap or the network back asks again', async () => {
+    const shop = installFakeShop();
+    await signInForTest({ uid: '7' });
+    shop.on('GET', LIST, () => {
+      throw new AxiosError('Network Error', 'ERR_NETWORK');
+    });
+    renderScreen(<MyOrder />, { args: { initialIndex: 1 } });
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(document.querySelector('.adm-spin-loading')).toBeNull();
+
+    fireEvent.click(retry);
+    await waitFor(() => expect(shop.sentTo(LIST)).toHaveLength(2));
+    await screen.findByRole('button', { name: '加载失败，点击重试' });
+
+    shop.on('GET', LIST, () => ok([record('T1', 101)]));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await screen.findByText('订单编号：T1');
+    expect(listUrls(shop)).toEqual([query('101', '0'), query('101', '0'), query('101', '0')]);
   });
 });
 

@@ -2,13 +2,15 @@ import { NavBar, SpinLoading, Tabs } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
 import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
+import { ListFooter } from '../component/list_footer';
 import { firstItemOf, type OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
+import { useWhenNetworkBack } from '../utils/network_back';
 import { useRefreshAfterOrderChange } from '../utils/order_changes';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
-import { isSignedIn } from '../utils/xhttp';
+import { isSignedIn, watchRequests } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
 import { type OrderFilters, getOrderList as requestOrderList } from './orders_api';
@@ -39,14 +41,33 @@ export function MyOrder() {
   const searchBox = useRef<HTMLInputElement>(null);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  /** The latest list request got no reply (a transport failure): the retry text shows in place of the spinner. */
+  const [failed, setFailed] = useState(false);
+
   const getOrderList = useCallback(async () => {
     const request = ++lastRequest.current;
-    const orders = await requestOrderList(filters.current);
+    setFailed(false);
+    let transportFailed = false;
+    const orders = await watchRequests(() => requestOrderList(filters.current), {
+      settled: (outcome) => {
+        transportFailed ||= outcome.transportFailed;
+      },
+    });
     // Only the reply to the latest request may fill the list.
-    if (!isOpen() || request !== lastRequest.current || orders === undefined) return;
+    if (!isOpen() || request !== lastRequest.current) return;
+    if (orders === undefined) {
+      setFailed(transportFailed);
+      return;
+    }
     setList(orders ?? []);
     setLoading(false);
   }, [isOpen]);
+
+  // The same request again: by a tap on the retry text, or by itself once the network is back.
+  const retry = useCallback(() => {
+    if (failed && isSignedIn()) void getOrderList();
+  }, [failed, getOrderList]);
+  useWhenNetworkBack(retry);
 
   const getPage = useCallback(
     (index: number) => {
@@ -133,9 +154,11 @@ export function MyOrder() {
         data-testid="order-pages"
       >
         {loading && isSignedIn() ? (
-          <div className={styles.progress}>
-            <SpinLoading color="primary" />
-          </div>
+          <ListFooter list={{ failed, retry }}>
+            <div className={styles.progress}>
+              <SpinLoading color="primary" />
+            </div>
+          </ListFooter>
         ) : (
           <AllPages list={list} onLoggedIn={refreshAfterLogin} />
         )}

@@ -7,7 +7,7 @@ import { twins } from '../test/twins';
 import { until } from '../test/wait';
 import { replyData } from './answer';
 import { useIsOpen, useOpenEffect } from './use_open';
-import { XHttp } from './xhttp';
+import { keepWatching, XHttp } from './xhttp';
 
 const replies: { deliver: (value: string) => void }[] = [];
 
@@ -58,18 +58,28 @@ const noConnection = () => {
   throw new AxiosError('Network Error', 'ERR_NETWORK');
 };
 
-/** A screen whose opening asks for its banner (and, when told, writes something as well). */
-function Opening({ writes = false }: { writes?: boolean }) {
+/**
+ * A screen whose opening asks for its banner, at once or after a moment (when told, it writes something
+ * as well).
+ */
+function Opening({ writes = false, deferred = false }: { writes?: boolean; deferred?: boolean }) {
   const [banner, setBanner] = useState('none');
   useOpenEffect((isOpen) => {
-    void XHttp.getInstance()
-      .get('banner')
-      .then((reply) => {
-        const data = replyData(reply, (value) => (typeof value === 'string' ? value : undefined));
-        if (isOpen() && data !== undefined) setBanner(data);
-      });
+    const ask = () => {
+      void XHttp.getInstance()
+        .get('banner')
+        .then((reply) => {
+          const data = replyData(reply, (value) => (typeof value === 'string' ? value : undefined));
+          if (isOpen() && data !== undefined) setBanner(data);
+        });
+    };
     if (writes) void XHttp.getInstance().post('visit');
-    return undefined;
+    if (!deferred) {
+      ask();
+      return undefined;
+    }
+    const later = setTimeout(keepWatching(ask), 5);
+    return () => clearTimeout(later);
   }, []);
   return <p>{banner}</p>;
 }
@@ -80,17 +90,23 @@ const goOnline = () =>
   });
 
 describe('the opening requests when the network comes back', () => {
-  it('sends again, once, an opening request that got no reply, and shows its reply', async () => {
-    const shop = installFakeShop().on('GET', 'banner', noConnection);
-    const view = render(<Opening />);
-    await until(() => twins().notices.shown.length === 1);
-    shop.on('GET', 'banner', ok('back'));
-    await goOnline();
-    await until(() => view.container.textContent === 'back');
-    await goOnline();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(shop.sent()).toEqual(['GET banner', 'GET banner']);
-  });
+  it.each([
+    ['sent at once', false],
+    ['sent after a moment', true],
+  ])(
+    'sends again, once, an opening request %s that got no reply, and shows its reply',
+    async (_, deferred) => {
+      const shop = installFakeShop().on('GET', 'banner', noConnection);
+      const view = render(<Opening deferred={deferred} />);
+      await until(() => twins().notices.shown.length === 1);
+      shop.on('GET', 'banner', ok('back'));
+      await goOnline();
+      await until(() => view.container.textContent === 'back');
+      await goOnline();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(shop.sent()).toEqual(['GET banner', 'GET banner']);
+    },
+  );
 
   it.each([
     ['its request was answered', ok('shown'), false],

@@ -91,6 +91,29 @@ test.describe('at 320 × 640', () => {
   }
 });
 
+/** The other screens that list prices, each with its address and a text that shows it has its products. */
+const PRICE_SCREENS = [
+  { name: 'the flash sale', address: '/seckill', ready: /^到手价：/ },
+  { name: 'the subsidy hall', address: '/factorySubsidy', ready: /^补贴价 ￥/ },
+  { name: 'a subsidy campaign', address: '/eleTecMuseum', ready: /^补贴价 ￥/ },
+  { name: 'the event topics', address: '/eventTopic', ready: /^￥/ },
+  { name: 'the search page', address: '/search', ready: /^￥/ },
+  { name: 'search results', address: `/searchResult?keyword=${encodeURIComponent('智能')}`, ready: /^￥/ },
+  { name: 'the member center', address: '/memberCenter', ready: /会员分$/ },
+] as const;
+
+test.describe('the other price screens at 320 × 640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('cut no price and no button', async ({ page }) => {
+    for (const screen of PRICE_SCREENS) {
+      await openConsented(page, screen.address);
+      await expect(topPage(page).getByText(screen.ready).first()).toBeVisible();
+      await expectNothingCut(page, screen.name);
+    }
+  });
+});
+
 test.describe('at 320 × 640 with a wider Latin font and classic scroll bars', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 

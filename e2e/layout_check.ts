@@ -79,7 +79,8 @@ export function findCutTexts(rootSelector: string): Cut[] {
       const price = PRICE.test(text);
       if (!price && !isLabel(parent)) continue;
       let own: Element = parent;
-      while (own.parentElement && getComputedStyle(own).display.startsWith('inline') && own !== root) {
+      // An inline box is a piece of its block's text; an inline-block or inline-flex box is a box of its own.
+      while (own.parentElement && getComputedStyle(own).display === 'inline' && own !== root) {
         own = own.parentElement;
       }
       const ownStyle = getComputedStyle(own);

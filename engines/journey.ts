@@ -70,6 +70,7 @@ export const STEPS: Step[] = [
       const choice = await serviceGet<ProductListReply>(journey.servers, FEATURED(47, 1));
       await screen.tap({ css: '[role="tab"]', text: '新品荟萃', exact: false });
       await screen.see({ css: FEATURED_CARD, text: need(choice.data[0]).name, exact: false });
+      await screen.noCutTexts('the home tab');
       // Of the chosen list: a product with two option groups (colour × size), not a credit product.
       const product = choice.data.find((record) => (record.goodId - 1000) % 3 === 1 && !record.useCredits);
       if (!product) throw new Error('no two-group product in the featured choice');
@@ -82,6 +83,8 @@ export const STEPS: Step[] = [
       const product = need(journey.product);
       await screen.tap({ css: FEATURED_CARD, text: product.name, exact: false });
       await screen.address(new RegExp(`^/goodsDeatils\\?goodId=${product.goodId}$`));
+      await screen.see({ text: '立即购买价' });
+      await screen.noCutTexts('goods details');
       await screen.tap({ text: '立即购买价' });
       await screen.see({ css: '[role="dialog"] button[aria-pressed]', in: 'document' });
       const pressed = `return [...document.querySelectorAll('[role="dialog"] button[aria-pressed="true"]')].map((b) => b.textContent).join('|');`;
@@ -110,6 +113,7 @@ export const STEPS: Step[] = [
         one,
       );
       if (Math.abs(amountOf(two) - 2 * amountOf(one)) > 0.011) throw new Error(`${two} is not twice ${one}`);
+      await screen.noCutTexts('the checkout sheet');
     },
   },
   {
@@ -167,9 +171,11 @@ export const STEPS: Step[] = [
       await screen.tap({ css: '[data-testid="sandbox-cashier"] button', text: '确认支付', in: 'document' });
       await screen.address(/^\/paySuccess$/);
       await screen.see({ text: '支付成功' });
+      await screen.noCutTexts('the payment success page');
       await screen.tap({ css: 'button img', text: '查看订单' });
       await screen.address(/^\/myOrder/);
       await screen.see({ css: '[data-testid="order-card"]' });
+      await screen.noCutTexts('the order list');
     },
   },
   {
@@ -211,11 +217,13 @@ export const STEPS: Step[] = [
       await screen.tap({ css: 'button', text: '智能穿戴' });
       await screen.see({ css: 'button[aria-pressed="true"]', text: '智能穿戴' });
       await screen.see({ text: '到手价 ￥', exact: false });
+      await screen.noCutTexts('the category compendium');
 
       await screen.tap({ css: '.adm-tab-bar-item', text: '疯抢排行' });
       await screen.see({ css: '[data-rank="1"]' });
       await screen.tap({ css: '[role="tab"]', text: '居家生活' });
       await screen.see({ css: '[data-rank="10"]' });
+      await screen.noCutTexts('the rankings');
 
       await screen.tap({ css: '.adm-tab-bar-item', text: '首页' });
       await screen.tap({ css: 'input', text: '搜索你想要的商品' });
@@ -224,6 +232,7 @@ export const STEPS: Step[] = [
       await screen.tap({ css: 'button', text: '搜索' });
       await screen.address(/^\/searchResult\?keyword=/);
       await screen.see({ text: '星野臻选蜂蜜', exact: false });
+      await screen.noCutTexts('the search results');
     },
   },
   {
@@ -239,6 +248,7 @@ export const STEPS: Step[] = [
         'the first video playing',
         `const v = ${video}; return !!v && !v.paused && v.currentTime > 0.3;`,
       );
+      await screen.noCutTexts('the video feed');
       // It loops: past its end it starts again, and goes on playing.
       await screen.until(
         'the video to start again after its end',

@@ -1,3 +1,4 @@
+import { type Cut, findCutTexts } from '../e2e/layout_check';
 import type { Engine } from './engine';
 
 /** What to look for: elements matching `css` (any element by default) whose text, label or alt is `text`. */
@@ -65,6 +66,13 @@ if (!window.__engineErrorsWatched) {
     keep('unhandled rejection: ' + String((event.reason && event.reason.stack) || event.reason)));
 }
 return true;
+`;
+
+// Runs in the page: the prices and control labels that their boxes cut, on the top page and any open sheet.
+// (The compiler may wrap named functions in a naming helper the page does not have.)
+const FIND_CUT_TEXTS = `
+var __name = (target) => target;
+return (${findCutTexts.toString()})('[data-route]:not([aria-hidden="true"]), [role="dialog"]');
 `;
 
 /** The journey's view of the app: finding, tapping and typing as a shopper would, and waiting for what shows. */
@@ -165,6 +173,23 @@ export class Screen {
         if (attempt === 3) throw error;
         await new Promise((resolve) => setTimeout(resolve, 300));
       }
+    }
+  }
+
+  /**
+   * Fails when a price or a control's label is cut on the screen as this engine draws it (its own fonts
+   * and glyph widths). A sheet still sliding in may cut for a moment, so only a lasting cut counts.
+   */
+  async noCutTexts(where: string): Promise<void> {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      const cuts = await this.engine.run<Cut[]>(FIND_CUT_TEXTS);
+      if (cuts.length === 0) return;
+      if (Date.now() > deadline) {
+        const listed = cuts.map((cut) => `"${cut.text}" by ${cut.by} (${cut.overflow} px)`).join('; ');
+        throw new Error(`${where} cuts ${listed}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
     }
   }
 

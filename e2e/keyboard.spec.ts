@@ -136,6 +136,14 @@ test('a shopper buys a product with the keyboard alone, the focus always in sigh
   await expect(page).toHaveURL(/\/paySuccess$/);
   await expect(topPage(page).getByText('支付成功')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The success page took the focus as it opened; "完成" goes back, and the focus with it to the buy button.
+  const success = topPage(page);
+  expect(await hasFocus(success)).toBe(true);
+  await tabTo(page, success.getByRole('button', { name: '完成' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/goodsDeatils\\?goodId=${product.goodId}$`));
+  expect(await hasFocus(buy)).toBe(true);
 });
 
 /**

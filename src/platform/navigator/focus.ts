@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 /**
  * Moves focus into a sheet or dialog as it opens, and gives it back to the control that had it (the
@@ -53,4 +53,32 @@ export function keepTabInside(
     event.preventDefault();
     first.focus();
   }
+}
+
+/**
+ * A page keeps the keyboard's place. A page that opens while the focus is elsewhere in the stack takes the focus
+ * itself (its frame), so Tab goes on inside it, not in the page it covers; a page that is on top again gives the
+ * focus back to the control that had it when the page was covered (as a rule the one that opened the page above).
+ */
+export function usePageFocus(frame: RefObject<HTMLElement | null>, covered: boolean): void {
+  const kept = useRef<HTMLElement | null>(null);
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    const page = frame.current;
+    if (!page) return;
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (covered) {
+      // The page above takes the focus after this runs: what is focused now is still this page's.
+      kept.current = active && page.contains(active) ? active : null;
+      return;
+    }
+    if (!opened.current) {
+      opened.current = true;
+      if (active && active !== document.body && !page.contains(active)) page.focus({ preventScroll: true });
+      return;
+    }
+    const lost = !active || active === document.body || !active.isConnected;
+    if (lost && kept.current?.isConnected) kept.current.focus({ preventScroll: true });
+    kept.current = null;
+  }, [covered, frame]);
 }

@@ -91,6 +91,26 @@ describe('the navigator view', () => {
     },
   );
 
+  it('lets a page opened over the one in use take the focus, and gives it back to the opener on return', () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push('login'));
+    const opener = screen.getByRole('button', { name: /^\/login/ });
+    opener.focus();
+    act(() => void navigator.push('goodsDetails', { goodId: 7 }));
+    const above = document.querySelector('[data-route="/goodsDeatils"]');
+    expect(above).toHaveFocus();
+    act(() => navigator.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('leaves the focus alone when nothing had it as a page opens', () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push('login'));
+    expect(document.body).toHaveFocus();
+  });
+
   it('keeps Tab inside an open sheet, round from its last control to its first and back', () => {
     const navigator = navigatorWithPages();
     render(<NavigatorView navigator={navigator} />);

@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
+  type RefObject,
   Suspense,
   useContext,
   useLayoutEffect,
@@ -12,7 +13,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { EntryBoundary } from './entry_boundary';
-import { keepTabInside, useFocusWhileOpen } from './focus';
+import { keepTabInside, useFocusWhileOpen, usePageFocus } from './focus';
 import styles from './navigator.module.css';
 import type { AnyRoute, ArgsOf, EntryResult, OpenArgs, RouteMap } from './routes';
 import type { StackEntry, StackNavigator } from './stack';
@@ -87,21 +88,32 @@ const EntryView = memo(function EntryView({
   stack: StackNavigator;
 }) {
   const content = <EntryContent entry={entry} stack={stack} />;
-  if (entry.kind === 'page') {
-    const className = [styles.page, entry.animate ? styles.slideIn : '', covered ? styles.covered : ''].join(
-      ' ',
-    );
-    // A page opened by route is the main content; one built directly (the tab shell, the consent screen)
-    // brings its own landmarks.
-    const Frame = entry.name === undefined ? 'div' : 'main';
-    return (
-      <Frame className={className} aria-hidden={covered || undefined} data-route={entry.name ?? '/'}>
-        {content}
-      </Frame>
-    );
-  }
+  if (entry.kind === 'page') return <PageView entry={entry} covered={covered} content={content} />;
   return <OverlayView entry={entry} stack={stack} content={content} />;
 });
+
+/** A page of the stack: hidden while covered, and keeping the keyboard's place (see `usePageFocus`). */
+function PageView({ entry, covered, content }: { entry: StackEntry; covered: boolean; content: ReactNode }) {
+  const frame = useRef<HTMLElement>(null);
+  usePageFocus(frame, covered);
+  const className = [styles.page, entry.animate ? styles.slideIn : '', covered ? styles.covered : ''].join(
+    ' ',
+  );
+  // A page opened by route is the main content; one built directly (the tab shell, the consent screen)
+  // brings its own landmarks.
+  const Frame = entry.name === undefined ? 'div' : 'main';
+  return (
+    <Frame
+      ref={frame as RefObject<HTMLDivElement>}
+      className={className}
+      tabIndex={-1}
+      aria-hidden={covered || undefined}
+      data-route={entry.name ?? '/'}
+    >
+      {content}
+    </Frame>
+  );
+}
 
 /**
  * A sheet or dialog over the pages: it takes the focus while open, keeps Tab inside it, and closes on its mask or

@@ -1,9 +1,20 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { remote } from 'webdriverio';
 import { freePort } from '../scripts/free_port.mjs';
 import { type Engine, PHONE } from './engine';
 import { endGroup, startGroup, waitForUrl } from './servers';
 
-const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** Debian's MiniBrowser, in the library folder of the machine's architecture (or WEBKIT_MINIBROWSER). */
+function miniBrowser(): string {
+  const configured = process.env.WEBKIT_MINIBROWSER;
+  if (configured) return configured;
+  const found = readdirSync('/usr/lib')
+    .map((folder) => join('/usr/lib', folder, 'webkit2gtk-4.1', 'MiniBrowser'))
+    .find((path) => existsSync(path));
+  if (!found) throw new Error('no MiniBrowser: run scripts/install.sh --with-browsers (webkit2gtk-driver)');
+  return found;
+}
 
 /**
  * WebKitGTK's MiniBrowser through Debian's WebKitWebDriver, on a virtual X display. Its driver keeps no
@@ -28,7 +39,7 @@ export async function startWebKit(appUrl: string): Promise<Engine> {
         browserName: 'MiniBrowser',
         'wdio:enforceWebDriverClassic': true,
         // Without full screen the window cannot be narrower than 447 px.
-        'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation', '--full-screen'] },
+        'webkitgtk:browserOptions': { binary: miniBrowser(), args: ['--automation', '--full-screen'] },
       } as WebdriverIO.Capabilities,
     });
     await browser.setWindowSize(PHONE.width, PHONE.height);

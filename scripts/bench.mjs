@@ -543,13 +543,18 @@ async function returningFigures(browser, appUrl) {
         path: `${process.env.BENCH_TRACE}.returning.json`,
         categories: TRACE_CATEGORIES,
       });
-    await page.goto(appUrl);
-    await page
-      .locator(FEATURED)
-      .locator('button')
-      .filter({ hasText: '￥' })
-      .first()
-      .waitFor({ timeout: 60_000 });
+    // No locator while the page loads: the test tool's selector script would be evaluated in the page, on its
+    // slowed-down main thread (300 ms in a trace), and counted in the figure.
+    await page.goto(appUrl, { waitUntil: 'load' });
+    const until = Date.now() + 60_000;
+    while (
+      !(await page.evaluate(() =>
+        /￥/.test(document.querySelector('[data-testid="featured-page"]')?.textContent ?? ''),
+      ))
+    ) {
+      if (Date.now() > until) throw new Error('the returning home showed no card within 60 s');
+      await page.waitForTimeout(250);
+    }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     if (tracing) await browser.stopTracing();

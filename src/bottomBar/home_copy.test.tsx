@@ -148,7 +148,7 @@ it.each([
   ['the kept copy', true],
   ['the fresh reply', false],
 ])(
-  'draws only the first screen of cards from %s in its first frame, and the rest after it',
+  'draws only the first screen of cards from %s in its first frame, then one row more with each frame',
   async (_, kept) => {
     if (kept) await twins().kv.write(KEY, { banners: [], featured: products('上次', 10) });
     const shop = installFakeShop()
@@ -159,6 +159,8 @@ it.each([
     if (!kept) await settle();
     expect(names()).toHaveLength(FIRST_SCREEN_CARDS);
     await settleAfterFrame();
+    expect(names()).toHaveLength(FIRST_SCREEN_CARDS + 2);
+    for (let frame = 0; frame < 3; frame += 1) await settleAfterFrame();
     expect(names()).toHaveLength(10);
     expect(names()[9]).toBe(kept ? '上次商品10' : '新商品10');
     expect(held).toHaveLength(kept ? 1 : 0);

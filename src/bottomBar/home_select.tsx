@@ -163,16 +163,23 @@ const FeaturedSelector = memo(function FeaturedSelector({
 
 /** Cards of the featured grid that the first screen can show (its first two rows; the grid starts low). */
 export const FIRST_SCREEN_CARDS = 4;
+/** Cards added with each frame after the first: one row. */
+const CARDS_PER_FRAME = 2;
 
 /**
- * The first `count` items until a frame has been painted with them, then all of them: the cards below the
- * first screen (their drawing and their pictures' requests) stay out of the task that paints the page.
+ * The first `count` items in the frame that paints them, then one row more with each frame until all are
+ * shown: the cards below the first screen (their drawing, their pictures' requests and painting) come in short
+ * tasks instead of one long one that would hold up the first screen and a tap on it.
  */
-function useFirstScreenFirst<T>(items: readonly T[], count: number): readonly T[] {
-  const [all, setAll] = useState(false);
-  const waiting = !all && items.length > count;
-  useEffect(() => (waiting ? afterNextPaint(() => setAll(true)) : undefined), [waiting]);
-  return waiting ? items.slice(0, count) : items;
+function useRowByRow<T>(items: readonly T[], count: number): readonly T[] {
+  const [shown, setShown] = useState(count);
+  const done = shown >= items.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each row shown asks for the next frame's row
+  useEffect(
+    () => (done ? undefined : afterNextPaint(() => setShown((n) => n + CARDS_PER_FRAME))),
+    [done, shown],
+  );
+  return done ? items : items.slice(0, shown);
 }
 
 /** The home tab's body: five top tabs, the featured page (tab 0) and the category pages (tabs 1 to 4). */
@@ -210,7 +217,7 @@ export function HomeSelect() {
     return undefined;
   }, []);
 
-  const featuredCards = useFirstScreenFirst(featured.items, FIRST_SCREEN_CARDS);
+  const featuredCards = useRowByRow(featured.items, FIRST_SCREEN_CARDS);
 
   const { select: selectCategory, reset: resetCategory } = category;
   const changeTab = useCallback(

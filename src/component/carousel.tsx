@@ -9,11 +9,10 @@ export interface CarouselProps {
   images: readonly string[];
   /** The pictures' alternative text; the copies at the track's ends have none. */
   alt?: string;
-  /** The box's own class (its size). */
+  /** Where the screen places the box and how large it is; the rest of its look is the kit's. */
   className?: string;
-  /** The dot row's own class (its place and spacing) and the dots' own class (their size). */
-  dotsClassName?: string;
-  dotClassName?: string;
+  /** "small" dots (7 px, the banners) or "large" ones (8 px, a product's album). */
+  dots?: 'small' | 'large';
   /** Whether a horizontal drag turns the page. */
   swipeable?: boolean;
   /** Whether a single picture still shows its dot. */
@@ -61,8 +60,7 @@ export function Carousel({
   images,
   alt = '',
   className,
-  dotsClassName,
-  dotClassName,
+  dots = 'small',
   swipeable = false,
   dotForOne = false,
   testId,
@@ -110,13 +108,13 @@ export function Carousel({
 
   if (count === 0) return null;
   const boxClass = className ? `${styles.box} ${className}` : styles.box;
-  const dots = (page: number) => (
-    <div className={dotsClassName ? `${styles.dots} ${dotsClassName}` : styles.dots}>
+  const dotRow = (page: number) => (
+    <div className={dots === 'large' ? `${styles.dots} ${styles.largeDots}` : styles.dots}>
       {images.map((url, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures are shown as they came and never reordered
           key={`${i}-${url}`}
-          className={[styles.dot, dotClassName, i === page ? styles.filled : ''].filter(Boolean).join(' ')}
+          className={i === page ? `${styles.dot} ${styles.filled}` : styles.dot}
           data-testid={`${testId}-dot`}
           data-on={i === page}
         />
@@ -132,7 +130,7 @@ export function Carousel({
         <div key="single" className={styles.slide}>
           <img className={styles.image} src={images[0]} alt={alt} draggable={false} />
         </div>
-        {dotForOne ? dots(0) : null}
+        {dotForOne ? dotRow(0) : null}
       </div>
     );
   }
@@ -193,7 +191,7 @@ export function Carousel({
           );
         })}
       </div>
-      {dots(onPicture(position) - lead)}
+      {dotRow(onPicture(position) - lead)}
     </div>
   );
 }

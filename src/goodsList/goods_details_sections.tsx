@@ -72,8 +72,7 @@ export function Album({ images }: { images: string[] }) {
       images={images}
       alt="商品图"
       className={styles.albumBox}
-      dotsClassName={styles.dots}
-      dotClassName={styles.dot}
+      dots="large"
       swipeable
       testId="album"
       onOpen={(index) => void openImageViewer(images, index)}

@@ -152,10 +152,27 @@ async function load(send, durationMs, shouldStop = () => false) {
   };
 }
 
+/** CPU time (user + system, ms) the service process has used; Linux clock ticks are 1/100 s. */
+function serviceCpuMs() {
+  const stat = fs.readFileSync(`/proc/${service.pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
+/** Runs a load phase and adds the service's CPU time per answered request, which the machine's load moves less. */
+async function measured(send, durationMs) {
+  const cpuBefore = serviceCpuMs();
+  const result = await load(send, durationMs);
+  const answered = result.ok + result.refused;
+  return { ...result, cpuPerRequest: answered ? (serviceCpuMs() - cpuBefore) / answered : 0 };
+}
+
 const fmt = (r) =>
   `${r.rps.toFixed(0).padStart(6)} req/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99
     .toFixed(1)
-    .padStart(6)} ms   (ok ${r.ok}, refused ${r.refused}, failed ${r.failed})   load ${os
+    .padStart(
+      6,
+    )} ms   cpu ${r.cpuPerRequest.toFixed(2)} ms/req   (ok ${r.ok}, refused ${r.refused}, failed ${r.failed})   load ${os
     .loadavg()[0]
     .toFixed(1)}`;
 
@@ -242,7 +259,7 @@ async function main() {
     `${CONNECTIONS} concurrent keep-alive connections, ${PHASE_MS / 1000} s per phase, service on ${HOST}:${port}`,
   );
 
-  const list = await load(
+  const list = await measured(
     (_w, i) =>
       call(
         agent,
@@ -262,7 +279,7 @@ async function main() {
     if (reply.code === 200) acknowledged.push(reply.data.tid);
     return reply;
   };
-  const orders = await load(submit, PHASE_MS);
+  const orders = await measured(submit, PHASE_MS);
   say(`order submission  ${fmt(orders)}`);
   const afterLoad = reconcile(acknowledged);
   say(

@@ -41,19 +41,21 @@ function stopService(signal = 'SIGTERM') {
 }
 
 /**
- * The load phases measure throughput, not the hold limits: with 50 shoppers submitting for 10 seconds each
- * holds far more than 5 unpaid orders, so these raise the limits (the check itself still runs on every order).
+ * Orders come from many shoppers, as in a shop: each connection submits for a run of its own shoppers, five
+ * orders each (what one shopper may hold unpaid by default), so the service runs with its default limits and
+ * no order is refused. 60 shoppers per connection last for 15,000 orders.
  */
-const LOAD_SETTINGS = { SHOP_MAX_UNPAID_ORDERS: '1000000000', SHOP_MAX_UNPAID_PIECES: '1000000000' };
+const ORDERS_PER_SHOPPER = 5;
+const SHOPPERS_PER_CONNECTION = 60;
 
 /** Starts the service as one node process (so SIGKILL hits the server itself); resolves with its port. */
-async function startService(reset, settings = LOAD_SETTINGS) {
+async function startService(reset) {
   const port = await freePort();
   const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data', dataDir];
   if (reset) args.push('--reset');
   service = spawn(process.execPath, args, {
     cwd: root,
-    env: { ...process.env, SHOP_SANDBOX: 'on', SHOP_HOST: HOST, ...settings },
+    env: { ...process.env, SHOP_SANDBOX: 'on', SHOP_HOST: HOST },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const child = service;
@@ -250,11 +252,19 @@ async function main() {
   setup.close();
 
   let agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const tokens = [];
-  for (let i = 0; i < CONNECTIONS; i++) {
-    const reply = await call(agent, port, 'POST', 'sandbox/shopper', { withData: false });
-    tokens.push(reply.data.token);
-  }
+  const shoppersStarted = performance.now();
+  const tokens = await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      const own = [];
+      for (let i = 0; i < SHOPPERS_PER_CONNECTION; i++) {
+        own.push((await call(agent, port, 'POST', 'sandbox/shopper', { withData: false })).data.token);
+      }
+      return own;
+    }),
+  );
+  say(
+    `${CONNECTIONS * SHOPPERS_PER_CONNECTION} shoppers signed in through the sandbox in ${((performance.now() - shoppersStarted) / 1000).toFixed(1)} s`,
+  );
   say(
     `${CONNECTIONS} concurrent keep-alive connections, ${PHASE_MS / 1000} s per phase, service on ${HOST}:${port}`,
   );
@@ -273,9 +283,11 @@ async function main() {
 
   const acknowledged = [];
   let next = 0;
+  const sent = new Array(CONNECTIONS).fill(0);
   const submit = async (worker) => {
     const sku = skus[next++ % skus.length];
-    const reply = await call(agent, port, 'POST', CHECKOUT, checkoutBody(sku), tokens[worker]);
+    const shopper = Math.floor(sent[worker]++ / ORDERS_PER_SHOPPER) % SHOPPERS_PER_CONNECTION;
+    const reply = await call(agent, port, 'POST', CHECKOUT, checkoutBody(sku), tokens[worker][shopper]);
     if (reply.code === 200) acknowledged.push(reply.data.tid);
     return reply;
   };
@@ -312,7 +324,7 @@ async function main() {
   stopService();
   await exited(service);
 
-  port = await startService(false, {});
+  port = await startService(false);
   await abusePass({ port, pid: service.pid, dataDir, skus, say });
   stopService();
   await exited(service);

@@ -147,15 +147,25 @@ export const DEFAULT_HOLD_LIMITS: HoldLimits = { maxUnpaidOrders: 5, maxUnpaidPi
  * do: the shopper would just place more orders.
  */
 function checkHoldLimits(db: Db, customerId: number, skuId: number, quantity: number, limits: HoldLimits) {
-  const held = db
+  // Only orders still holding something count (the sample history and closed-then-reopened orders hold
+  // nothing). The count stops at the limit.
+  const orders = db
     .prepare(
-      `SELECT COUNT(DISTINCT o.tid) AS orders, COALESCE(SUM(CASE WHEN i.sku_id = ? THEN i.reserved END), 0) AS pieces
-       FROM orders o JOIN order_items i ON i.tid = o.tid
-       WHERE o.customer_id = ? AND o.status = 101 AND (i.reserved > 0 OR i.credits > 0)`,
+      `SELECT COUNT(*) FROM (SELECT 1 FROM orders o WHERE o.customer_id = ? AND o.status = 101
+         AND EXISTS (SELECT 1 FROM order_items i WHERE i.tid = o.tid AND (i.reserved > 0 OR i.credits > 0))
+         LIMIT ?)`,
     )
-    .get(skuId, customerId) as { orders: number; pieces: number };
-  if (held.orders >= limits.maxUnpaidOrders) throw badInput('待支付订单过多，请先支付或取消');
-  if (held.pieces + quantity > limits.maxUnpaidPiecesPerSku) {
+    .pluck()
+    .get(customerId, limits.maxUnpaidOrders) as number;
+  if (orders >= limits.maxUnpaidOrders) throw badInput('待支付订单过多，请先支付或取消');
+  const pieces = db
+    .prepare(
+      `SELECT COALESCE(SUM(i.reserved), 0) FROM orders o JOIN order_items i ON i.tid = o.tid
+       WHERE o.customer_id = ? AND o.status = 101 AND i.sku_id = ?`,
+    )
+    .pluck()
+    .get(customerId, skuId) as number;
+  if (pieces + quantity > limits.maxUnpaidPiecesPerSku) {
     throw badInput(`该商品每人最多待支付${limits.maxUnpaidPiecesPerSku}件`);
   }
 }

@@ -155,9 +155,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.addHook('onClose', async () => db.close());
-  // Unpaid orders time out before any request is answered, so no reply shows a hold that has lapsed.
   const lapse = lapseUnpaid(db, opts.pendingLifetimeMs ?? PENDING_LIFETIME_MS);
-  app.addHook('onRequest', async () => lapse(now()));
 
   // Bodies: empty JSON bodies are allowed (several calls post nothing), form bodies are read as fields.
   app.removeContentTypeParser('application/json');
@@ -186,11 +184,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_req, reply) => reply.code(200).send({ code: 404, msg: '接口不存在', data: null }));
 
-  // A preflight without its two headers is no browser's; refused in the envelope (the CORS plugin's own
-  // refusal is a bare text).
-  app.addHook('onRequest', async (req) => {
+  // One hook, before the CORS plugin's: a preflight without its two headers is no browser's, refused in the
+  // envelope (the plugin's own refusal is a bare text); unpaid orders time out before any request is
+  // answered, so no reply shows a hold that has lapsed.
+  app.addHook('onRequest', (req, _reply, done) => {
     if (req.method === 'OPTIONS' && !(req.headers.origin && req.headers['access-control-request-method'])) {
-      throw new Refusal(400, '跨域预检请求缺少Origin或Access-Control-Request-Method');
+      done(new Refusal(400, '跨域预检请求缺少Origin或Access-Control-Request-Method'));
+      return;
+    }
+    try {
+      lapse(now());
+      done();
+    } catch (error) {
+      done(error as Error);
     }
   });
   await app.register(cors, {

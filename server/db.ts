@@ -160,7 +160,6 @@ CREATE TABLE orders (
 );
 CREATE INDEX orders_customer ON orders(customer_id, created_ts);
 CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts);
-CREATE INDEX IF NOT EXISTS orders_customer_status ON orders(customer_id, status);
 
 CREATE TABLE order_items (
   id INTEGER PRIMARY KEY,
@@ -270,7 +269,6 @@ function upgrade(db: Db): Db {
     }
   }
   db.exec('CREATE INDEX IF NOT EXISTS orders_status ON orders(status, created_ts)');
-  db.exec('CREATE INDEX IF NOT EXISTS orders_customer_status ON orders(customer_id, status)');
   db.exec('CREATE INDEX IF NOT EXISTS video_comments_customer ON video_comments(customer_id, create_ts)');
   db.exec(UPLOADS_SCHEMA);
   return db;
@@ -289,6 +287,23 @@ export function createDb(dataDir: string): Db {
   const db = configure(new Database(dbPath(dataDir)));
   db.exec(SCHEMA);
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A statement compiled once per database (compiling costs more than running these small queries). */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -1,5 +1,5 @@
 import { addCredit, CREDIT_TYPES, getCustomer, spendCredit } from './accounts.ts';
-import { type Db, getMeta, setMeta } from './db.ts';
+import { type Db, getMeta, prepared, setMeta } from './db.ts';
 import { badInput } from './envelope.ts';
 import type { Absolutise } from './urls.ts';
 
@@ -148,21 +148,22 @@ export const DEFAULT_HOLD_LIMITS: HoldLimits = { maxUnpaidOrders: 5, maxUnpaidPi
  */
 function checkHoldLimits(db: Db, customerId: number, skuId: number, quantity: number, limits: HoldLimits) {
   // Only orders still holding something count (the sample history and closed-then-reopened orders hold
-  // nothing). The count stops at the limit.
-  const orders = db
-    .prepare(
-      `SELECT COUNT(*) FROM (SELECT 1 FROM orders o WHERE o.customer_id = ? AND o.status = 101
-         AND EXISTS (SELECT 1 FROM order_items i WHERE i.tid = o.tid AND (i.reserved > 0 OR i.credits > 0))
-         LIMIT ?)`,
-    )
+  // nothing). The count stops at the limit. Both look at this shopper's orders only: left to itself, SQLite
+  // may walk every unpaid order of the shop through the status index instead.
+  const orders = prepared(
+    db,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM orders o INDEXED BY orders_customer WHERE o.customer_id = ? AND o.status = 101
+       AND EXISTS (SELECT 1 FROM order_items i WHERE i.tid = o.tid AND (i.reserved > 0 OR i.credits > 0))
+       LIMIT ?)`,
+  )
     .pluck()
     .get(customerId, limits.maxUnpaidOrders) as number;
   if (orders >= limits.maxUnpaidOrders) throw badInput('待支付订单过多，请先支付或取消');
-  const pieces = db
-    .prepare(
-      `SELECT COALESCE(SUM(i.reserved), 0) FROM orders o JOIN order_items i ON i.tid = o.tid
-       WHERE o.customer_id = ? AND o.status = 101 AND i.sku_id = ?`,
-    )
+  const pieces = prepared(
+    db,
+    `SELECT COALESCE(SUM(i.reserved), 0) FROM orders o INDEXED BY orders_customer JOIN order_items i ON i.tid = o.tid
+     WHERE o.customer_id = ? AND o.status = 101 AND i.sku_id = ?`,
+  )
     .pluck()
     .get(customerId, skuId) as number;
   if (pieces + quantity > limits.maxUnpaidPiecesPerSku) {

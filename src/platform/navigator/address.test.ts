@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAddress, parseAddress } from './address';
+import { formatAddress, parseAddress, parseUrl } from './address';
 
 describe('route addresses', () => {
   it('round-trips arguments: integers come back as numbers, keys without values as null', () => {
@@ -19,5 +19,14 @@ describe('route addresses', () => {
       c: '12a',
       d: '%E0',
     });
+  });
+
+  it.each([
+    ['/goodsDeatils?goodId=5&currentPage', { name: '/goodsDeatils', args: { goodId: 5, currentPage: null } }],
+    ['/factorySubsidy', { name: '/factorySubsidy', args: {} }],
+    ['/searchResult?keyword=a%3Fb', { name: '/searchResult', args: { keyword: 'a?b' } }],
+    ['', { name: '/', args: {} }],
+  ])('reads the whole address %j as its path and query', (url, expected) => {
+    expect(parseUrl(url)).toEqual(expected);
   });
 });

@@ -30,6 +30,12 @@ export function parseAddress(pathname: string, search: string): { name: string; 
   return { name: safeDecode(pathname) || '/', args };
 }
 
+/** A whole address ("/goodsDeatils?goodId=5"), read as `parseAddress` reads its path and query. */
+export function parseUrl(url: string): { name: string; args: RawArgs } {
+  const query = url.indexOf('?');
+  return query < 0 ? parseAddress(url, '') : parseAddress(url.slice(0, query), url.slice(query));
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { parseAddress } from './address';
+import { parseUrl } from './address';
 import type { EntryRecord, StackNavigator } from './stack';
 
 /**
@@ -53,11 +53,7 @@ export function readStep(state: unknown): HistoryStep | undefined {
 
 /** The page an address ("/goodsDeatils?goodId=5") opens on top of the shell, or undefined when it names no page. */
 export function linkedPage(navigator: StackNavigator, url: string) {
-  const query = url.indexOf('?');
-  const { name, args } = parseAddress(
-    query < 0 ? url : url.slice(0, query),
-    query < 0 ? '' : url.slice(query),
-  );
+  const { name, args } = parseUrl(url);
   return name !== '/' && navigator.hasPage(name) ? { name, args } : undefined;
 }
 

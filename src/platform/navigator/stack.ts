@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { formatAddress, parseAddress } from './address';
+import { formatAddress, parseUrl } from './address';
 import type { AnyRoute, EntryResult, OpenArgs, OpenedRoute, RawArgs, ResultOf, RouteMap } from './routes';
 
 /** Builds what an entry shows; the stack itself never looks inside (nor runs a view framework). */
@@ -331,11 +331,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
 
   private restoredPage(record: EntryRecord): EntrySpec | undefined {
     if (record.kind !== 'page' || record.address === undefined) return undefined;
-    const query = record.address.indexOf('?');
-    const { name, args } = parseAddress(
-      query < 0 ? record.address : record.address.slice(0, query),
-      query < 0 ? '' : record.address.slice(query),
-    );
+    const { name, args } = parseUrl(record.address);
     const target = this.routeNamed(name);
     const page = target && this.routePage(target, args);
     return page && { ...page, key: record.key, dormant: true, animate: false };

@@ -10,7 +10,7 @@ import { useWhenNetworkBack } from '../utils/network_back';
 import { useRefreshAfterOrderChange } from '../utils/order_changes';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
-import { isSignedIn, watchRequests } from '../utils/xhttp';
+import { isSignedIn, watchTransport } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
 import { type OrderFilters, getOrderList as requestOrderList } from './orders_api';
@@ -47,16 +47,12 @@ export function MyOrder() {
   const getOrderList = useCallback(async () => {
     const request = ++lastRequest.current;
     setFailed(false);
-    let transportFailed = false;
-    const orders = await watchRequests(() => requestOrderList(filters.current), {
-      settled: (outcome) => {
-        transportFailed ||= outcome.transportFailed;
-      },
-    });
+    const asked = watchTransport(() => requestOrderList(filters.current));
+    const orders = await asked.result;
     // Only the reply to the latest request may fill the list.
     if (!isOpen() || request !== lastRequest.current) return;
     if (orders === undefined) {
-      setFailed(transportFailed);
+      setFailed(asked.transportFailed());
       return;
     }
     setList(orders ?? []);

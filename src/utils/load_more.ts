@@ -30,7 +30,7 @@
  */
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useWhenNetworkBack } from './network_back';
-import { watchRequests } from './xhttp';
+import { watchTransport } from './xhttp';
 
 export interface LoadMoreOptions<T, S> {
   /** The selection shown at first. */
@@ -110,17 +110,12 @@ export function useLoadMore<T, S>({
     s.loading = true;
     const generation = s.generation;
     const firstPage = s.page === 1;
-    let transportFailed = false;
-    const asked = watchRequests(() => fetchRef.current(s.page, s.selection), {
-      settled: (outcome) => {
-        transportFailed ||= outcome.transportFailed;
-      },
-    });
-    asked.then(
+    const asked = watchTransport(() => fetchRef.current(s.page, s.selection));
+    asked.result.then(
       (page) => {
         if (!s.open || generation !== s.generation) return;
         if (page === undefined) {
-          if (firstPage && transportFailed) markFailed(true);
+          if (firstPage && asked.transportFailed()) markFailed(true);
           return;
         }
         if (s.replaceShown) {

@@ -12,6 +12,7 @@ import {
   pendingKey,
   renderBody,
   uploadPicture,
+  watchTransport,
   XHttp,
 } from './xhttp';
 
@@ -159,6 +160,49 @@ describe('the API client', () => {
     expect(shop.requests[0].url).toBe('login/code/send?mobile=13800138000');
     expect(shop.requests[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(twins().notices.shown).toEqual([]);
+  });
+});
+
+describe('hearing whether requests got no reply', () => {
+  const statusFailure = () =>
+    new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, {
+      status: 500,
+      statusText: 'Internal Server Error',
+      data: {},
+      headers: {},
+      config: {},
+    } as never);
+  it.each([
+    ['a dropped connection', () => new AxiosError('Network Error', 'ERR_NETWORK'), true],
+    ['a time-out', () => new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED'), true],
+    ['an error status', statusFailure, false],
+    ['a refusal', () => ({ code: 500, msg: '库存不足', data: null }), false],
+    ['a delivered reply', () => ({ code: 200, msg: '', data: [] }), false],
+  ])('%s: transport failure %s', async (_, answer, expected) => {
+    installFakeShop().on('GET', 'banner', () => {
+      const reply = answer();
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    const asked = watchTransport(() => XHttp.getInstance().get('banner'));
+    await asked.result;
+    expect(asked.transportFailed()).toBe(expected);
+  });
+
+  it('hears a failure among several requests, and none sent after the run', async () => {
+    installFakeShop()
+      .on('GET', 'banner', ok([]))
+      .on('GET', 'lost', () => {
+        throw new AxiosError('Network Error', 'ERR_NETWORK');
+      });
+    const asked = watchTransport(() =>
+      Promise.all([XHttp.getInstance().get('banner'), XHttp.getInstance().get('lost')]),
+    );
+    await asked.result;
+    expect(asked.transportFailed()).toBe(true);
+    const later = watchTransport(() => Promise.resolve());
+    await XHttp.getInstance().get('lost');
+    expect(later.transportFailed()).toBe(false);
   });
 });
 

@@ -96,6 +96,20 @@ export function watchRequests<T>(run: () => T, watcher: RequestWatch): T {
   }
 }
 
+/**
+ * Runs `run` (which sends its requests before its first wait) and answers what it gives, with a way to ask,
+ * once it has settled, whether a request it sent got no reply at all (a transport failure).
+ */
+export function watchTransport<T>(run: () => T): { result: T; transportFailed: () => boolean } {
+  let failed = false;
+  const result = watchRequests(run, {
+    settled: (outcome) => {
+      failed ||= outcome.transportFailed;
+    },
+  });
+  return { result, transportFailed: () => failed };
+}
+
 /** Wraps deferred work (after a paint, a timer) so that its requests are heard by the watch in force now. */
 export function keepWatching(task: () => void): () => void {
   const kept = watch;

@@ -3,7 +3,9 @@ import {
   buttonStatus,
   detailsTitle,
   hasRepurchaseBadge,
+  isOrderTab,
   isPacking,
+  ORDER_TABS,
   orderButtons,
   statusLabel,
   tapDestination,
@@ -86,5 +88,20 @@ describe('the order details title and packing rule', () => {
   ])('status %i with refund %s: title "%s", packing %s', (status, refund, title, packing) => {
     expect(detailsTitle(status, refund)).toBe(title);
     expect(isPacking(status)).toBe(packing);
+  });
+});
+
+describe('the order list tabs', () => {
+  it('are "全部" and four states, and only their indexes name a tab', () => {
+    expect(ORDER_TABS.map((t) => t.label)).toEqual(['全部', '待付款', '待发货', '待收货', '售后中']);
+    expect([0, 4].map(isOrderTab)).toEqual([true, true]);
+    expect([-1, 5, 1.5, '1', Number.NaN, undefined].map(isOrderTab)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

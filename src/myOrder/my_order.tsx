@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import emptyOrders from '../assets/images/myOrder/empty_order.svg';
 import loginPrompt from '../assets/images/myOrder/login_prompt.svg';
 import { ListFooter } from '../component/list_footer';
-import { firstItemOf, type OrderRecord } from '../models/order';
+import { firstItemOf, isOrderTab, ORDER_TABS, type OrderRecord } from '../models/order';
 import { appNavigator, useRouteArgs } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { useWhenNetworkBack } from '../utils/network_back';
@@ -14,17 +14,6 @@ import { isSignedIn, watchTransport } from '../utils/xhttp';
 import styles from './my_order.module.css';
 import { Order } from './order';
 import { type OrderFilters, getOrderList as requestOrderList } from './orders_api';
-
-type Filter = OrderFilters['status'];
-
-/** The order-list tabs and the filters each one sends. */
-export const ORDER_TABS: readonly { label: string; status: Filter; refund: Filter }[] = [
-  { label: '全部', status: '', refund: '' },
-  { label: '待付款', status: 101, refund: 0 },
-  { label: '待发货', status: 201, refund: 0 },
-  { label: '待收货', status: 301, refund: 0 },
-  { label: '售后中', status: '', refund: 1 },
-];
 
 const LOGIN_REFRESH_DELAY_MS = 1000;
 
@@ -94,7 +83,7 @@ export function MyOrder() {
   };
 
   const changeTab = (index: number) => {
-    if (index === tab || !Number.isInteger(index) || index < 0 || index >= ORDER_TABS.length) return;
+    if (index === tab || !isOrderTab(index)) return;
     setTab(index);
     lastRequest.current += 1;
     setLoading(true);

@@ -1,5 +1,6 @@
 import type { AddressRecord } from '../models/address';
 import type { GoodsPreview } from '../models/goods_details';
+import { isOrderTab } from '../models/order';
 import type { GoodId } from '../models/product';
 import { id, optionalInteger, text } from '../models/read';
 import {
@@ -71,13 +72,10 @@ function parseOrderDetails(raw: RawArgs): OrderDetailsArgs {
   };
 }
 
-/** The status tabs of the order list: "全部" and four states. */
-const ORDER_TAB_COUNT = 5;
-
 /** A status tab of the order list; anything else opens "全部". */
 function orderTab(value: unknown): number {
   const index = optionalInteger(value);
-  return index !== undefined && index >= 0 && index < ORDER_TAB_COUNT ? index : 0;
+  return isOrderTab(index) ? index : 0;
 }
 
 /** From the checkout sheet or the pending-order payment: the list then hands back the chosen address. */

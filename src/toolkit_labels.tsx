@@ -2,6 +2,7 @@ import { setDefaultConfig } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useLayoutEffect, useRef } from 'react';
+import { pressWithKeys } from './platform/key_press';
 
 /**
  * The back arrow of every nav bar. The toolkit draws the bar's back button as a box with the button role
@@ -12,15 +13,7 @@ function BackArrow() {
   const arrow = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const button = arrow.current?.closest<HTMLElement>('[role="button"]');
-    if (!button) return undefined;
-    button.tabIndex = 0;
-    const press = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      arrow.current?.click();
-    };
-    button.addEventListener('keydown', press);
-    return () => button.removeEventListener('keydown', press);
+    return button ? pressWithKeys(button, () => arrow.current?.click()) : undefined;
   }, []);
   return (
     <span ref={arrow} role="img" aria-label="返回">

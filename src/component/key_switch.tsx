@@ -1,5 +1,6 @@
 import { Switch, type SwitchProps } from 'antd-mobile';
 import { useLayoutEffect, useRef } from 'react';
+import { pressWithKeys } from '../platform/key_press';
 import styles from './key_switch.module.css';
 
 /**
@@ -10,15 +11,7 @@ export function KeySwitch(props: SwitchProps) {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const control = box.current?.querySelector<HTMLElement>('[role="switch"]');
-    if (!control) return undefined;
-    control.tabIndex = 0;
-    const press = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      control.click();
-    };
-    control.addEventListener('keydown', press);
-    return () => control.removeEventListener('keydown', press);
+    return control ? pressWithKeys(control, () => control.click()) : undefined;
   }, []);
   return (
     <span ref={box} className={styles.box}>

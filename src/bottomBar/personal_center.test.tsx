@@ -6,6 +6,7 @@ import { installOddShop, ODD_KINDS } from '../test/odd_replies';
 import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import { CHAT_WEB_VIEW, chatPageAddress } from '../utils/chat_page';
+import { emitOrdersChanged } from '../utils/order_changes';
 import { DEFAULT_AVATAR_URL, decodeNickName } from '../utils/shopper_profile';
 import { XHttp } from '../utils/xhttp';
 import { PersonalCenter } from './personal_center';
@@ -224,6 +225,24 @@ describe('PersonalCenter reloads', () => {
     await settle();
     await waitFor(() => expect(countRequests(shop)).toBe(2 + reloads));
   });
+
+  it.each([
+    ['我的会员分', 2],
+    ['优惠券', 2],
+  ])(
+    'returning from "%s" after an order changed above it sends %i count requests, once',
+    async (label, reloads) => {
+      const { shop, navigator } = await open();
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+      await settle();
+      act(() => emitOrdersChanged());
+      act(() => navigator.pop());
+      await settle();
+      await waitFor(() => expect(countRequests(shop)).toBe(2 + reloads));
+      await settle();
+      expect(countRequests(shop)).toBe(2 + reloads);
+    },
+  );
 
   it('returning from settings signed out hides the badges and the credit card', async () => {
     const { shop, navigator } = await open();

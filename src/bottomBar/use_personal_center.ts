@@ -47,6 +47,8 @@ export function usePersonalCenter() {
   const life = useRef({
     countsAsked: false,
     loginReload: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** Pages opened from here whose closing reloads the counts anyway (settings, the member center). */
+    reloadingOnReturn: 0,
   });
 
   const reloadCounts = useCallback(() => {
@@ -79,8 +81,11 @@ export function usePersonalCenter() {
     reloadCounts();
     return () => clearTimeout(state.loginReload);
   }, [reloadCounts]);
-  // Back on top after an order was placed or paid above it: the counts and credit tiles are asked again.
-  useRefreshAfterOrderChange(reloadCounts);
+  // Back on top after an order was placed or paid above it: the counts and credit tiles are asked again,
+  // unless the page that closed reloads them itself (its return comes right after).
+  useRefreshAfterOrderChange(() => {
+    if (life.current.reloadingOnReturn === 0) reloadCounts();
+  });
 
   const openLogin = async () => {
     if (isSignedIn()) return;
@@ -92,7 +97,11 @@ export function usePersonalCenter() {
   };
 
   const openThenReload = async (route: PlainRoute) => {
-    if (!(await openAndReturn(route)) || !isOpen()) return;
+    const state = life.current;
+    state.reloadingOnReturn += 1;
+    const returned = await openAndReturn(route);
+    state.reloadingOnReturn -= 1;
+    if (!returned || !isOpen()) return;
     reloadCounts();
     rerender();
   };

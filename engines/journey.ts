@@ -244,10 +244,16 @@ export const STEPS: Step[] = [
       await screen.tap({ css: 'button:has(img[loading="lazy"])' });
       await screen.address(/^\/findDetails\?id=\d+$/);
       const video = `document.querySelector('[data-route]:not([aria-hidden="true"]) video')`;
-      await screen.until(
-        'the first video playing',
-        `const v = ${video}; return !!v && !v.paused && v.currentTime > 0.3;`,
-      );
+      await screen
+        .until(
+          'the first video playing',
+          `const v = ${video}; return !!v && !v.paused && v.currentTime > 0.3;`,
+        )
+        // A video that does not play says how it stands.
+        .catch(async (error: unknown) => {
+          const state = await screen.engine.run<string>(VIDEO_STATE.replace('VIDEO', video));
+          throw new Error(`${error instanceof Error ? error.message : String(error)}; the video: ${state}`);
+        });
       await screen.noCutTexts('the video feed');
       // It loops: past its end it starts again, and goes on playing.
       await screen.until(
@@ -288,6 +294,13 @@ export const STEPS: Step[] = [
     },
   },
 ];
+
+const VIDEO_STATE = `
+  const v = VIDEO;
+  if (!v) return 'none on the page';
+  return 'src ' + v.currentSrc + ', ' + (v.paused ? 'paused' : 'not paused') + ' at ' + v.currentTime.toFixed(2) +
+    ' s, readyState ' + v.readyState + ', networkState ' + v.networkState + (v.error ? ', error ' + v.error.code : '');
+`;
 
 const payTextScript = `
   const button = [...document.querySelectorAll('[role="dialog"] *')].find(

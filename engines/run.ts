@@ -44,6 +44,12 @@ function freshMobile(): string {
   return `137${String(mobileSeed).padStart(8, '0')}`;
 }
 
+/**
+ * On CI, as the Playwright suite does there, a failed step that can begin afresh gets one more try; its result
+ * then says that it was flaky and why the first try failed.
+ */
+const TRIES = process.env.CI ? 2 : 1;
+
 async function runStep(
   step: Step,
   screen: Screen,
@@ -55,16 +61,21 @@ async function runStep(
   if (afterFailure && step.start === undefined) {
     return { step: step.name, outcome: 'skipped', seconds: 0, note: 'an earlier step failed' };
   }
-  try {
-    if (afterFailure && step.start !== undefined) await screen.open(step.start);
-    await step.run(screen, journey);
-    return { step: step.name, outcome: 'passed', seconds: seconds() };
-  } catch (error) {
-    const shot = join(SHOTS, `${screen.engine.name}-${STEPS.indexOf(step) + 1}.png`);
-    await screen.engine.screenshot(shot).catch(() => {});
-    const message = error instanceof Error ? error.message : String(error);
-    return { step: step.name, outcome: 'FAILED', seconds: seconds(), note: `${message}; screenshot ${shot}` };
+  const failures: string[] = [];
+  const tries = step.start === undefined ? 1 : TRIES;
+  for (let attempt = 1; attempt <= tries; attempt += 1) {
+    try {
+      if ((afterFailure || attempt > 1) && step.start !== undefined) await screen.open(step.start);
+      await step.run(screen, journey);
+      const note = failures.length > 0 ? `flaky: the first try failed: ${failures.join('; ')}` : undefined;
+      return { step: step.name, outcome: 'passed', seconds: seconds(), note };
+    } catch (error) {
+      const shot = join(SHOTS, `${screen.engine.name}-${STEPS.indexOf(step) + 1}-${attempt}.png`);
+      await screen.engine.screenshot(shot).catch(() => {});
+      failures.push(`${error instanceof Error ? error.message : String(error)}; screenshot ${shot}`);
+    }
   }
+  return { step: step.name, outcome: 'FAILED', seconds: seconds(), note: failures.join('\n         ') };
 }
 
 async function runEngine(name: EngineName, journey: Journey): Promise<StepResult[]> {

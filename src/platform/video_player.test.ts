@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { playableSource, restartWhenStuckAtEnd, type VideoSource } from './video_player';
+import { playableSource, restartWhenStuck, type VideoSource } from './video_player';
 
 const MP4 = { url: 'v.mp4', type: 'video/mp4; codecs="avc1.42E01E"' };
 const WEBM = { url: 'v.webm', type: 'video/webm; codecs="vp8"' };
@@ -38,27 +38,34 @@ describe('playableSource', () => {
 });
 
 /** A video element whose playback state the test sets, as an engine would report it. */
-function fakeVideo(state: { loop: boolean; paused: boolean; currentTime: number; duration: number }) {
+function fakeVideo(state: {
+  loop: boolean;
+  paused: boolean;
+  currentTime: number;
+  duration: number;
+  bufferedTo?: number;
+}) {
   const element = document.createElement('video');
   element.loop = state.loop;
   Object.defineProperty(element, 'paused', { get: () => state.paused });
   Object.defineProperty(element, 'duration', { get: () => state.duration });
+  Object.defineProperty(element, 'buffered', {
+    get: () => ({ length: 1, start: () => 0, end: () => state.bufferedTo ?? state.duration }),
+  });
   Object.defineProperty(element, 'currentTime', {
     get: () => state.currentTime,
     set: (value: number) => {
       state.currentTime = value;
+      seeks.push(value);
     },
   });
+  const seeks: number[] = [];
   const play = vi.fn(() => Promise.resolve());
   element.play = play;
-  const report = (time: number) => {
-    state.currentTime = time;
-    element.dispatchEvent(new Event('timeupdate'));
-  };
-  return { element, play, report, state };
+  return { element, play, seeks, state };
 }
 
-describe('restartWhenStuckAtEnd', () => {
+describe('restartWhenStuck', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -67,45 +74,58 @@ describe('restartWhenStuckAtEnd', () => {
   });
 
   it('starts a looping video again that rests at its end (WebKitGTK)', () => {
-    const video = fakeVideo({ loop: true, paused: false, currentTime: 0, duration: 4 });
-    restartWhenStuckAtEnd(video.element);
-    video.report(3.5);
-    video.report(4);
-    vi.advanceTimersByTime(499);
+    const video = fakeVideo({ loop: true, paused: false, currentTime: 3.5, duration: 4 });
+    restartWhenStuck(video.element);
+    vi.advanceTimersByTime(500);
+    video.state.currentTime = 4;
+    vi.advanceTimersByTime(500);
     expect(video.play).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(video.state.currentTime).toBe(0);
+    vi.advanceTimersByTime(500);
+    expect(video.seeks).toEqual([0]);
     expect(video.play).toHaveBeenCalledOnce();
   });
 
-  it('leaves alone a video that starts over by itself', () => {
-    const video = fakeVideo({ loop: true, paused: false, currentTime: 0, duration: 4 });
-    restartWhenStuckAtEnd(video.element);
-    video.report(3.95);
-    video.report(0.2);
-    vi.advanceTimersByTime(1000);
-    expect(video.state.currentTime).toBe(0.2);
+  it('seeks a looping video that stands still mid-way with all its data there to where it stands', () => {
+    const video = fakeVideo({ loop: true, paused: false, currentTime: 1.5, duration: 4 });
+    restartWhenStuck(video.element);
+    vi.advanceTimersByTime(1500);
     expect(video.play).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(video.seeks).toEqual([1.5]);
+    expect(video.play).toHaveBeenCalledOnce();
+  });
+
+  it('leaves alone a video that plays on, and one that waits for its data', () => {
+    const playing = fakeVideo({ loop: true, paused: false, currentTime: 0, duration: 4 });
+    const waiting = fakeVideo({ loop: true, paused: false, currentTime: 1, duration: 4, bufferedTo: 1.2 });
+    restartWhenStuck(playing.element);
+    restartWhenStuck(waiting.element);
+    for (let step = 0; step < 8; step += 1) {
+      playing.state.currentTime = (playing.state.currentTime + 0.5) % 4;
+      vi.advanceTimersByTime(500);
+    }
+    expect(playing.seeks).toEqual([]);
+    expect(waiting.seeks).toEqual([]);
+    expect(playing.play).not.toHaveBeenCalled();
+    expect(waiting.play).not.toHaveBeenCalled();
   });
 
   it.each([
     ['not looping', { loop: false, paused: false }],
-    ['paused at its end', { loop: true, paused: true }],
+    ['paused', { loop: true, paused: true }],
   ])('leaves alone a video %s', (_case, state) => {
-    const video = fakeVideo({ ...state, currentTime: 0, duration: 4 });
-    restartWhenStuckAtEnd(video.element);
-    video.report(4);
-    vi.advanceTimersByTime(1000);
-    expect(video.state.currentTime).toBe(4);
+    const video = fakeVideo({ ...state, currentTime: 4, duration: 4 });
+    restartWhenStuck(video.element);
+    vi.advanceTimersByTime(5000);
+    expect(video.seeks).toEqual([]);
     expect(video.play).not.toHaveBeenCalled();
   });
 
   it('does nothing once the watch is stopped', () => {
-    const video = fakeVideo({ loop: true, paused: false, currentTime: 0, duration: 4 });
-    const stop = restartWhenStuckAtEnd(video.element);
-    video.report(4);
+    const video = fakeVideo({ loop: true, paused: false, currentTime: 4, duration: 4 });
+    const stop = restartWhenStuck(video.element);
     stop();
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(5000);
     expect(video.play).not.toHaveBeenCalled();
   });
 });

@@ -19,37 +19,47 @@ export function playableSource(
   );
 }
 
-/** How near its end a looping video counts as at its end, and how long it may rest there. */
+/** How near its end a looping video counts as at its end. */
 const END_SLACK_S = 0.1;
+/** How often a looping video is looked at, and how long it may stand still before it is nudged. */
+const CHECK_MS = 500;
 const STUCK_AT_END_MS = 500;
+const STUCK_MS = 1500;
 
 /**
- * Starts a looping video again that comes to rest at its end without starting over: WebKitGTK's player
- * reaches the last frame of a looping video and waits there, neither ended nor playing. An engine that loops
- * by itself has started over long before the check. Returns the function that stops the watch.
+ * Nudges a looping video that stands still though it is playing: WebKitGTK's player may reach the last
+ * frame and wait there, neither ended nor playing, and may now and then stand at a frame after it started
+ * over. One at its end starts again from the beginning; one elsewhere whose data is all there (so it waits
+ * for no network) is sought to where it stands and played. An engine that plays on by itself is never
+ * touched. Returns the function that stops the watch.
  */
-export function restartWhenStuckAtEnd(element: HTMLVideoElement): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const atEnd = () =>
-    element.loop &&
-    !element.paused &&
-    Number.isFinite(element.duration) &&
-    element.currentTime >= element.duration - END_SLACK_S;
-  const watch = () => {
-    if (timer !== undefined || !atEnd()) return;
-    const reached = element.currentTime;
-    timer = setTimeout(() => {
-      timer = undefined;
-      if (!atEnd() || element.currentTime !== reached) return;
-      element.currentTime = 0;
-      void element.play().catch(() => {});
-    }, STUCK_AT_END_MS);
+export function restartWhenStuck(element: HTMLVideoElement): () => void {
+  let lastTime = Number.NaN;
+  let stillFor = 0;
+  const allThere = () => {
+    const { buffered, duration } = element;
+    return buffered.length > 0 && buffered.end(buffered.length - 1) >= duration - END_SLACK_S;
   };
-  element.addEventListener('timeupdate', watch);
-  return () => {
-    element.removeEventListener('timeupdate', watch);
-    clearTimeout(timer);
+  const check = () => {
+    const { duration, currentTime } = element;
+    if (!element.loop || element.paused || element.seeking || !Number.isFinite(duration)) {
+      lastTime = Number.NaN;
+      return;
+    }
+    if (currentTime !== lastTime) {
+      lastTime = currentTime;
+      stillFor = 0;
+      return;
+    }
+    stillFor += CHECK_MS;
+    const atEnd = currentTime >= duration - END_SLACK_S;
+    if (atEnd ? stillFor < STUCK_AT_END_MS : stillFor < STUCK_MS || !allThere()) return;
+    stillFor = 0;
+    element.currentTime = atEnd ? 0 : currentTime;
+    void element.play().catch(() => {});
   };
+  const timer = setInterval(check, CHECK_MS);
+  return () => clearInterval(timer);
 }
 
 /** A video player for one network source. */
@@ -137,7 +147,7 @@ class HtmlVideoPlayer implements VideoPlayer {
   setLooping(looping: boolean): void {
     this.element.loop = looping;
     this.stopEndWatch();
-    if (looping) this.stopEndWatch = restartWhenStuckAtEnd(this.element);
+    if (looping) this.stopEndWatch = restartWhenStuck(this.element);
   }
 
   async unmute(): Promise<boolean> {

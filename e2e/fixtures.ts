@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** The local shop service the tests run against (started by the Playwright config). */
 export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:4310/v1/';
@@ -82,6 +82,19 @@ export async function openConsented(page: Page, path = '/'): Promise<void> {
 /** The visible (top) page of the stack. */
 export function topPage(page: Page) {
   return page.locator('[data-route]:not([aria-hidden="true"])').last();
+}
+
+/** The card of order `tid` in an order list. */
+export function orderCard(screen: Locator, tid: string): Locator {
+  return screen.getByTestId('order-card').filter({ hasText: `订单编号：${tid}` });
+}
+
+/** From the shell, opens "全部订单 >" of the personal center and waits for the first order card. */
+export async function openOrders(page: Page): Promise<void> {
+  await page.locator('.adm-tab-bar-item', { hasText: '个人中心' }).click();
+  await topPage(page).getByText('全部订单 >').click();
+  await expect(page).toHaveURL(/\/myOrder\?initialIndex=0$/);
+  await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
 }
 
 /** The toolkit's toast as it is drawn (its text is also written into the live regions, out of sight). */

@@ -1,26 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, freshMobile, openSignedIn, test, topPage } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, freshMobile, openOrders, openSignedIn, orderCard, test, topPage } from './fixtures';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
   'base64',
 );
 
-function card(screen: Locator, tid: string): Locator {
-  return screen.getByTestId('order-card').filter({ hasText: `订单编号：${tid}` });
-}
-
 async function showTab(screen: Locator, label: string): Promise<void> {
   await screen.locator('.adm-tabs-tab', { hasText: label }).click();
   await expect(screen.locator('.adm-tabs-tab-active')).toHaveText(label);
   await expect(screen.locator('.adm-spin-loading')).toHaveCount(0);
-}
-
-async function openOrders(page: Page): Promise<void> {
-  await page.locator('.adm-tab-bar-item', { hasText: '个人中心' }).click();
-  await topPage(page).getByText('全部订单 >').click();
-  await expect(page).toHaveURL(/\/myOrder\?initialIndex=0$/);
-  await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
 }
 
 test('a shopper follows orders by state, opens a shipped one, pays a pending one and adds photos to an evaluation', async ({
@@ -41,18 +30,18 @@ test('a shopper follows orders by state, opens a shipped one, pays a pending one
   await expect(orders.getByTestId('order-card')).toHaveCount(Object.keys(tids).length);
   await showTab(orders, '待付款');
   await expect(orders.getByTestId('order-card')).toHaveCount(1);
-  await expect(card(orders, tids['101'])).toContainText('待付款');
+  await expect(orderCard(orders, tids['101'])).toContainText('待付款');
   await showTab(orders, '待发货');
   await expect(orders.getByTestId('order-card')).toHaveCount(1);
-  await expect(card(orders, tids['201'])).toContainText('联系客服');
+  await expect(orderCard(orders, tids['201'])).toContainText('联系客服');
   await showTab(orders, '待收货');
   await expect(orders.getByTestId('order-card')).toHaveCount(1);
-  await expect(card(orders, tids['301'])).toContainText('再购立减10元');
+  await expect(orderCard(orders, tids['301'])).toContainText('再购立减10元');
   await showTab(orders, '售后中');
   await expect(orders.getByTestId('order-card')).toHaveCount(6);
-  await expect(card(orders, tids.refund1)).toContainText('同意退款，等待退货');
-  await expect(card(orders, tids.refund99)).toContainText('拒绝退款');
-  await expect(card(orders, tids.refund4).getByRole('button')).toHaveCount(0);
+  await expect(orderCard(orders, tids.refund1)).toContainText('同意退款，等待退货');
+  await expect(orderCard(orders, tids.refund99)).toContainText('拒绝退款');
+  await expect(orderCard(orders, tids.refund4).getByRole('button')).toHaveCount(0);
 
   // The receiver's mobile number narrows the list and stays for later tabs.
   const searchBox = orders.getByPlaceholder('请输入收件人手机号，查询您的订单');
@@ -67,7 +56,7 @@ test('a shopper follows orders by state, opens a shipped one, pays a pending one
 
   // Details of the shipped order.
   await showTab(orders, '待收货');
-  await card(orders, tids['301']).getByTestId('order-product').click();
+  await orderCard(orders, tids['301']).getByTestId('order-product').click();
   await expect(page).toHaveURL(
     new RegExp(`/orderDetails\\?orderStatus=301&refundStatus&tid=${tids['301']}$`),
   );
@@ -85,7 +74,7 @@ test('a shopper follows orders by state, opens a shipped one, pays a pending one
 
   // Pay the pending order from the list with the sandbox cashier.
   await showTab(orders, '待付款');
-  await card(orders, tids['101']).getByRole('button', { name: '去支付' }).click();
+  await orderCard(orders, tids['101']).getByRole('button', { name: '去支付' }).click();
   await expect(page).toHaveURL(new RegExp(`/confirmOrder\\?tid=${tids['101']}$`));
   const confirm = topPage(page);
   await expect(confirm.getByText(/^￥\d+\.\d{2}$/).last()).toBeVisible();
@@ -98,14 +87,14 @@ test('a shopper follows orders by state, opens a shipped one, pays a pending one
   await expect(page).toHaveURL(/\/myOrder\?initialIndex=0$/);
   const refreshed = topPage(page);
   await showTab(refreshed, '待发货');
-  await expect(card(refreshed, tids['101'])).toContainText('待发货');
+  await expect(orderCard(refreshed, tids['101'])).toContainText('待发货');
   await expect(refreshed.getByTestId('order-card')).toHaveCount(2);
   await showTab(refreshed, '待付款');
   await expect(refreshed.getByText('暂无订单')).toBeVisible();
 
   // Two photos on the evaluation of the completed order.
   await showTab(refreshed, '全部');
-  await card(refreshed, tids['401']).getByRole('button', { name: '立即评价' }).click();
+  await orderCard(refreshed, tids['401']).getByRole('button', { name: '立即评价' }).click();
   await expect(page).toHaveURL(/\/evaluate$/);
   const evaluate = topPage(page);
   await evaluate.getByText('添加照片/视频').click();

@@ -1,15 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, freshMobile, openSignedIn, test, topPage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, freshMobile, openOrders, openSignedIn, orderCard, test, topPage } from './fixtures';
 
 const ORDER_LIST = /sms\/credit\/trade\/list\?/;
 
-function card(screen: Locator, tid: string): Locator {
-  return screen.getByTestId('order-card').filter({ hasText: `订单编号：${tid}` });
-}
-
 /** Pays the pending order `tid` from the order list on top with the sandbox cashier, ending on the success page. */
 async function payFromList(page: Page, tid: string): Promise<void> {
-  await card(topPage(page), tid).getByRole('button', { name: '去支付' }).click();
+  await orderCard(topPage(page), tid).getByRole('button', { name: '去支付' }).click();
   await expect(page).toHaveURL(new RegExp(`/confirmOrder\\?tid=${tid}$`));
   await topPage(page).getByRole('button', { name: '提交订单' }).click();
   const cashier = page.getByTestId('sandbox-cashier');
@@ -38,11 +34,9 @@ test.describe('coming back to the orders after a payment', () => {
     const mobile = freshMobile();
     const { orders: tids = {} } = await sandbox.shopper(mobile);
     await openSignedIn(page, sandbox, mobile);
-    await page.locator('.adm-tab-bar-item', { hasText: '个人中心' }).click();
-    await topPage(page).getByText('全部订单 >').click();
-    await expect(page).toHaveURL(/\/myOrder\?initialIndex=0$/);
+    await openOrders(page);
     const orders = topPage(page);
-    const pending = card(orders, tids['101']);
+    const pending = orderCard(orders, tids['101']);
     await expect(pending.getByRole('button', { name: '去支付' })).toBeVisible();
 
     let listsAsked = 0;
@@ -68,7 +62,7 @@ test.describe('coming back to the orders after a payment', () => {
 
     // Only a return after a change reloads: opening and closing the details sends nothing.
     await page.unroute(ORDER_LIST);
-    await card(orders, tids['301']).getByTestId('order-product').click();
+    await orderCard(orders, tids['301']).getByTestId('order-product').click();
     await expect(page).toHaveURL(/\/orderDetails\?/);
     await page.goBack();
     await expect(page).toHaveURL(/\/myOrder\?initialIndex=0$/);

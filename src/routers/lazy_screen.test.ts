@@ -14,6 +14,15 @@ describe('lazyScreen', () => {
     expect(warmUp).toHaveBeenCalledTimes(1);
   });
 
+  it('warms a screen up once, however often its code is fetched ahead or loaded', async () => {
+    const warmUp = vi.fn();
+    const screen = lazyScreen(async () => ({ Screen, warmUp }), 'Screen');
+    await screen.prefetch();
+    await screen.load();
+    await Promise.all([screen.prefetch(), screen.prefetch()]);
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches ahead a module without a warm-up, and rejects a module without the screen', async () => {
     await expect(lazyScreen(async () => ({ Screen }), 'Screen').prefetch()).resolves.toBeUndefined();
     await expect(lazyScreen(async () => ({ Other: Screen }), 'Screen' as never).prefetch()).rejects.toThrow(

@@ -16,6 +16,7 @@ export function lazyScreen<M extends Record<string, unknown>>(
 ): LazyScreen {
   let loaded: ComponentType | undefined;
   let warmUp: unknown;
+  let warmedUp = false;
   const resolve = async (): Promise<ComponentType> => {
     const module = await load();
     warmUp = module.warmUp;
@@ -41,7 +42,10 @@ export function lazyScreen<M extends Record<string, unknown>>(
       load: resolve,
       prefetch: async () => {
         await resolve();
-        if (typeof warmUp === 'function') warmUp();
+        // Once per module, as an import would: each new tab shell fetches its likely next screens ahead again.
+        if (warmedUp || typeof warmUp !== 'function') return;
+        warmedUp = true;
+        warmUp();
       },
     },
   );

@@ -7,7 +7,7 @@ export interface ListFooterState {
   retry: () => void;
 }
 
-export const RETRY_TEXT = '加载失败，点击重试';
+const RETRY_TEXT = '加载失败，点击重试';
 
 /**
  * The foot of a paged list: what the list shows there anyway (`children`, such as its empty text) while

@@ -44,7 +44,7 @@ export function BalanceRow({ credit }: { credit: number }) {
 }
 
 /** One day of the seven-day strip; its label is fixed when the cell is created. */
-export function SignIn({ isSigned, day }: { isSigned: boolean; day: number }) {
+function SignIn({ isSigned, day }: { isSigned: boolean; day: number }) {
   const [label] = useState(() => DAY_LABELS[day - 1] ?? '');
   const wide = day === 7;
   const reward = wide ? '会员分+大礼包' : isSigned ? '+50会员分' : '50会员分';

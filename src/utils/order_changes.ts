@@ -14,7 +14,7 @@ export function emitOrdersChanged(): void {
 }
 
 /** Listens for order changes; returns the way to stop. */
-export function onOrdersChanged(listener: () => void): () => void {
+function onOrdersChanged(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

@@ -1,8 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openConsented, test, topPage } from './fixtures';
-import { doubleEveryText, emulateOtherEngines, expectNothingCut, settled } from './layout_check';
+import { expect, freshMobile, openConsented, openSignedIn, test, topPage } from './fixtures';
+import {
+  doubleEveryText,
+  emulateOtherEngines,
+  expectNothingCut,
+  findOverlaps,
+  settled,
+} from './layout_check';
 
 /**
  * Small phones and large text: no price, struck price or button label may be cut, at 320 CSS px wide and
@@ -56,11 +62,45 @@ async function checkPurchaseScreens(page: Page, product: (typeof PRODUCTS)[numbe
   await expectNothingCut(page, `the checkout sheet of ${product.name}`, '[role="dialog"]');
 }
 
+async function checkPriceScreens(page: Page) {
+  for (const screen of PRICE_SCREENS) {
+    await openConsented(page, screen.address);
+    await expect(topPage(page).getByText(screen.ready).first()).toBeVisible();
+    await expectNothingCut(page, screen.name);
+  }
+}
+
+/** The personal center of a signed-in shopper with orders, then the order list under several state tabs. */
+async function checkShopperScreens(page: Page) {
+  await page.locator('.adm-tab-bar-item', { hasText: '个人中心' }).click();
+  await expect(topPage(page).getByText('全部订单 >')).toBeVisible();
+  await expectNothingCut(page, 'the personal center');
+  await topPage(page).getByText('全部订单 >').click();
+  await expect(page).toHaveURL(/\/myOrder/);
+  const orders = topPage(page);
+  for (const tab of ['全部', '待付款', '待收货', '售后中']) {
+    await orders.locator('.adm-tabs-tab', { hasText: tab }).click();
+    await expect(orders.locator('.adm-tabs-tab-active')).toHaveText(tab);
+    await expect(orders.getByTestId('order-card').first()).toBeVisible();
+    await expect(orders.locator('.adm-spin-loading')).toHaveCount(0);
+    await expectNothingCut(page, `the order list under ${tab}`);
+  }
+}
+
 async function checkCatalogueTabs(page: Page) {
   await openConsented(page, '/');
   const home = topPage(page);
   await expect(home.getByTestId('featured-page').getByText(/￥/).first()).toBeVisible();
   await expectNothingCut(page, 'the home');
+  // Further down, the featured grid is the windowed one, which places its rows at heights it works out.
+  const featured = home.getByTestId('featured-page');
+  await expect(featured.locator('[class*="windowed"]')).toBeAttached();
+  await featured.evaluate((el) => el.scrollTo({ top: 4 * el.clientHeight }));
+  await expect(featured.locator('[class*="windowed"] button').first()).toBeVisible();
+  await expectNothingCut(page, "the home's featured grid, four screens down");
+  expect
+    .soft(await page.evaluate(findOverlaps, '[class*="windowed"] button'), 'cards over cards')
+    .toEqual([]);
 
   await page.locator('.adm-tab-bar-item', { hasText: '商品大全' }).click();
   await expect(
@@ -106,11 +146,7 @@ test.describe('the other price screens at 320 × 640', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test('cut no price and no button', async ({ page }) => {
-    for (const screen of PRICE_SCREENS) {
-      await openConsented(page, screen.address);
-      await expect(topPage(page).getByText(screen.ready).first()).toBeVisible();
-      await expectNothingCut(page, screen.name);
-    }
+    await checkPriceScreens(page);
   });
 });
 
@@ -150,4 +186,25 @@ test.describe('with every text at 200 %', () => {
       await checkPurchaseScreens(page, product, index === 0 ? 'text200' : undefined);
     });
   }
+
+  test('the home, the compendium and the rankings cut no price and no button', async ({ page }) => {
+    await doubleEveryText(page);
+    await checkCatalogueTabs(page);
+  });
+
+  test('the other price screens cut no price and no button', async ({ page }) => {
+    await doubleEveryText(page);
+    await checkPriceScreens(page);
+  });
+
+  test('the order list and the personal center of a shopper with orders cut no price and no button', async ({
+    page,
+    sandbox,
+  }) => {
+    const mobile = freshMobile();
+    await sandbox.shopper(mobile);
+    await doubleEveryText(page);
+    await openSignedIn(page, sandbox, mobile);
+    await checkShopperScreens(page);
+  });
 });

@@ -245,3 +245,25 @@ export async function emulateOtherEngines(page: Page): Promise<void> {
     setInterval(markScrollingBoxes, 100);
   });
 }
+
+/**
+ * Runs in the page: the pairs of visible boxes matching the selector that lie over each other by more than a
+ * pixel (a card grown by its text over the next row of a list that places its rows itself), by their texts.
+ */
+export function findOverlaps(selector: string): string[] {
+  const boxes = Array.from(document.querySelectorAll(selector))
+    .filter((element) => element.checkVisibility())
+    .map((element) => ({
+      text: (element.textContent ?? '').slice(0, 12),
+      rect: element.getBoundingClientRect(),
+    }));
+  const overlaps: string[] = [];
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+      const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      if (x > 1 && y > 1) overlaps.push(`${a.text} / ${b.text}`);
+    }
+  }
+  return overlaps;
+}

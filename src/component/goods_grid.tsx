@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { ProductRecord, Tag } from '../models/product';
 import { openGoodsDetails } from '../routers/routes';
 import { prefetchGoodsDetails } from '../utils/details_prefetch';
@@ -82,6 +82,51 @@ export const GridCell = memo(function GridCell({
   );
 });
 
+/** The longest texts a card shows (the bottom row wraps, the credit price is long), and one row of chips. */
+const PROBE_CARD: Omit<GoodsListProps, 'currentPage'> = {
+  mainImage: '',
+  name: '商品',
+  price: 99999990,
+  marketingPrice: 99999990,
+  volume: 99999999,
+  appTagList: [{ tagName: '热卖', tagStyle: '' }],
+  useCredits: 99999,
+};
+
+/**
+ * A card that is never seen, one column wide, with the longest texts: its height is the least a card needs at
+ * the text size the shopper chose. At the page's own sizes it is lower than the 0.58 shape, so cards keep that
+ * shape; with larger text the cards grow by the difference. A resize observer reports its height when the text
+ * size or the width changes, never while scrolling, and no card is measured.
+ */
+export function CardProbe({
+  currentPage,
+  onHeight,
+}: {
+  currentPage: string;
+  onHeight: (height: number) => void;
+}) {
+  const probe = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = probe.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+      if (height > 0) onHeight(height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onHeight]);
+  return (
+    <div ref={probe} className={styles.probe} aria-hidden="true">
+      <GoodsList {...PROBE_CARD} currentPage={currentPage} />
+    </div>
+  );
+}
+
+/** The custom property that holds the least card height the probe found, for the cells of a grid. */
+export const CARD_MIN_HEIGHT = '--card-min-height';
+
 export const openRecord = (record: ProductRecord) => openGoodsDetails(record.goodId, record);
 
 export interface GoodsGridProps {
@@ -91,7 +136,7 @@ export interface GoodsGridProps {
 }
 
 /**
- * Two columns of `GoodsList` cards (aspect 0.58, spacing 2); a tap on a card opens its goods details
+ * Two columns of `GoodsList` cards (aspect 0.58, taller only when larger text needs it; spacing 2); a tap on a card opens its goods details
  * unless the caller handles it. Cards re-render only when their own record changes.
  */
 export const GoodsGrid = memo(function GoodsGrid({
@@ -99,13 +144,19 @@ export const GoodsGrid = memo(function GoodsGrid({
   currentPage = 'home',
   onOpen = openRecord,
 }: GoodsGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  // written straight into the grid's style: a change of text size re-renders no card
+  const growCards = useCallback((height: number) => {
+    grid.current?.style.setProperty(CARD_MIN_HEIGHT, `${height}px`);
+  }, []);
   return (
-    <div className={styles.grid}>
+    <div ref={grid} className={styles.grid}>
       {products.map((record, i) => (
         // pages may repeat a product, so the position is the key; lists only grow or are replaced
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <GridCell key={i} record={record} currentPage={currentPage} onOpen={onOpen} />
       ))}
+      <CardProbe currentPage={currentPage} onHeight={growCards} />
     </div>
   );
 });

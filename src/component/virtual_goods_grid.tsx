@@ -2,7 +2,14 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { ProductRecord } from '../models/product';
-import { GoodsGrid, type GoodsGridProps, GridCell, openRecord } from './goods_grid';
+import {
+  CARD_MIN_HEIGHT,
+  CardProbe,
+  GoodsGrid,
+  type GoodsGridProps,
+  GridCell,
+  openRecord,
+} from './goods_grid';
 import styles from './goods_grid.module.css';
 
 /** Cards per rendered block: one row of two, so each drawing task is short. */
@@ -157,7 +164,8 @@ const Placeholder = memo(function Placeholder({ cards }: { cards: number }) {
  * The two-column grid of `GoodsList` cards for lists that grow without end: only the blocks of cards
  * near the screen are in the page, the rest is empty space of the same height, so the scrolling
  * element keeps the whole list's height (the load-more rule measures it) and its scroll position.
- * Every block but the last has the same height, so nothing is measured. The first time, the blocks on screen
+ * Every block but the last has the same height, so no card is measured: a row is as high as the 0.58 shape, or
+ * as a hidden probe card needs at a larger text size (measured when the text size or the width changes). The first time, the blocks on screen
  * are drawn at once; after that cards are drawn in the background, one block per task, nearest the screen first,
  * and a block on screen that is not drawn yet shows the shapes of its cards meanwhile. Before the grid has a
  * width (not yet laid out) every card is drawn.
@@ -172,7 +180,9 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
   const width = useLaidOutWidth(box);
   // a width, once there is one, stays: from then on the windowed grid's box is the one in the page
   const laidOut = width > 0;
-  const cellHeight = (width - GAP) / 2 / ASPECT;
+  // the 0.58 shape, or taller when the shopper's text size needs it (the probe's height, 0 until measured)
+  const [leastHeight, setLeastHeight] = useState(0);
+  const cellHeight = Math.max((width - GAP) / 2 / ASPECT, leastHeight);
   const count = products.length;
   const blocks = laidOut ? Math.ceil(count / BLOCK) : 0;
 
@@ -262,10 +272,13 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
     <div
       ref={box}
       className={styles.windowed}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={
+        { height: virtualizer.getTotalSize(), [CARD_MIN_HEIGHT]: `${leastHeight}px` } as React.CSSProperties
+      }
       data-count={count}
     >
       {drawn}
+      <CardProbe currentPage={currentPage} onHeight={setLeastHeight} />
     </div>
   );
 });

@@ -208,3 +208,17 @@ test.describe('with every text at 200 %', () => {
     await checkShopperScreens(page);
   });
 });
+
+test.describe('at 320 × 640 with every text at 200 %', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the home, the compendium and the rankings cut no price and no button', async ({ page }) => {
+    await doubleEveryText(page);
+    await checkCatalogueTabs(page);
+  });
+
+  test('the other price screens cut no price and no button', async ({ page }) => {
+    await doubleEveryText(page);
+    await checkPriceScreens(page);
+  });
+});

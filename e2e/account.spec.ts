@@ -8,6 +8,7 @@ import {
   test,
   toast,
   topPage,
+  waitForLoginForgotten,
 } from './fixtures';
 
 /** A 1 × 1 PNG: the service checks an upload's content. */
@@ -127,6 +128,7 @@ test('a shopper edits the profile, clears the cache, turns a switch off, changes
   await settingsAgain.getByText('退出登录').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('首页');
+  await waitForLoginForgotten(page);
   await page.goto('/settings');
   await expect(topPage(page).getByText('暂未登录')).toBeVisible();
   await expect(topPage(page).getByText('退出登录')).toHaveCount(0);
@@ -153,6 +155,7 @@ test('a shopper edits the profile, clears the cache, turns a switch off, changes
   await dialog.getByText('确定').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('首页');
+  await waitForLoginForgotten(page);
 
   // The next start is signed out, and the number starts a new account with its own nickname.
   await openConsented(page, '/settings');

@@ -116,6 +116,29 @@ export async function loginOnScreen(page: Page, sandbox: Sandbox, mobile: string
   await waitForLoginSaved(page);
 }
 
+/** The length of the sealed cookie jar as stored on the device (0 when there is none). */
+function sealedJarLength(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          try {
+            const get = open.result
+              .transaction('FileStorage')
+              .objectStore('FileStorage')
+              .get('/DOCUMENTS/.cookies/jar.sealed');
+            get.onsuccess = () => resolve(String(get.result?.content ?? '').length);
+            get.onerror = () => resolve(0);
+          } catch {
+            resolve(0);
+          }
+        };
+      }),
+  );
+}
+
 /**
  * The login screen starts the six cookie saves without waiting for them; a test that reloads the page
  * right away must first let them land. The sealed jar stops growing once the last one is written.
@@ -124,31 +147,21 @@ async function waitForLoginSaved(page: Page): Promise<void> {
   let last = -1;
   let steady = 0;
   for (let attempt = 0; attempt < 75; attempt += 1) {
-    const size = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const open = indexedDB.open('Disc');
-          open.onerror = () => resolve(0);
-          open.onsuccess = () => {
-            try {
-              const get = open.result
-                .transaction('FileStorage')
-                .objectStore('FileStorage')
-                .get('/DOCUMENTS/.cookies/jar.sealed');
-              get.onsuccess = () => resolve(String(get.result?.content ?? '').length);
-              get.onerror = () => resolve(0);
-            } catch {
-              resolve(0);
-            }
-          };
-        }),
-    );
+    const size = await sealedJarLength(page);
     steady = size > 300 && size === last ? steady + 1 : 0;
     if (steady === 3) return;
     last = size;
     await page.waitForTimeout(200);
   }
   throw new Error('the login state was never saved');
+}
+
+/**
+ * Logout and account cancellation start the cookie deletion without waiting for it; a test that reloads
+ * the page right away must first let it land, or the reload may still find the stored login.
+ */
+export async function waitForLoginForgotten(page: Page): Promise<void> {
+  await expect.poll(() => sealedJarLength(page), { timeout: 15_000 }).toBe(0);
 }
 
 /** Opens the app with consent given and signs in through the login screen; ends on the home tab. */

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { type ProductRecord, readProducts } from '../models/product';
 import { type FakeShop, installFakeShop, ok, signInForTest } from '../test/fake_shop';
-import { renderScreen, settle, settleAfterFrame } from '../test/render';
+import { renderScreen, settle } from '../test/render';
 import { twins } from '../test/twins';
 import type { Wire } from '../test/wire';
 import type { Envelope } from '../utils/xhttp';
@@ -144,6 +144,36 @@ it('a choice of another collection is not kept as the opening copy', async () =>
   ]);
 });
 
+/**
+ * Frames drawn only when the test says so: jsdom's own frames come every 16 ms, so waiting on timers
+ * could let one or two of them pass and the count of rows drawn per frame would depend on the machine.
+ */
+function drawFramesByHand() {
+  const waiting = new Map<number, FrameRequestCallback>();
+  let next = 0;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    next += 1;
+    waiting.set(next, callback);
+    return next;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => waiting.delete(id));
+  return {
+    /** Draws one frame: runs the callbacks asked for before it, then lets the work they post run. */
+    async draw() {
+      const due = [...waiting.values()];
+      waiting.clear();
+      await act(async () => {
+        for (const callback of due) callback(performance.now());
+      });
+      await settle();
+    },
+  };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 it.each([
   ['the kept copy', true],
   ['the fresh reply', false],
@@ -155,12 +185,13 @@ it.each([
       .on('GET', 'banner', ok([]))
       .on('GET', FEATURED, ok(products('新', 10)));
     const held = kept ? shop.hold('GET', FEATURED) : [];
+    const frames = drawFramesByHand();
     renderScreen(<Home />);
     if (!kept) await settle();
     expect(names()).toHaveLength(FIRST_SCREEN_CARDS);
-    await settleAfterFrame();
+    await frames.draw();
     expect(names()).toHaveLength(FIRST_SCREEN_CARDS + 2);
-    for (let frame = 0; frame < 3; frame += 1) await settleAfterFrame();
+    for (let frame = 0; frame < 3; frame += 1) await frames.draw();
     expect(names()).toHaveLength(10);
     expect(names()[9]).toBe(kept ? '上次商品10' : '新商品10');
     expect(held).toHaveLength(kept ? 1 : 0);

@@ -19,7 +19,9 @@ export async function startFirefox(appUrl: string): Promise<Engine> {
   });
   const page = await browser.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${String(error)}`));
+  page.on('pageerror', (error) => {
+    if (!isPictureCutShort(String(error))) errors.push(`page error: ${String(error)}`);
+  });
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
   });
@@ -64,4 +66,15 @@ export async function startFirefox(appUrl: string): Promise<Engine> {
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Firefox reports a picture download that failed while the worker was serving it (seen now and then when
+ * the journey moves the page on mid-download) as a page error naming the picture. It is the browser's word
+ * on one download, not a fault of the page's code, which the in-page error collection still catches.
+ */
+function isPictureCutShort(text: string): boolean {
+  return /^Error: Failed to load ‘[^’]*\/v1\/pic\/[^’]*’\. A ServiceWorker intercepted the request/.test(
+    text,
+  );
 }

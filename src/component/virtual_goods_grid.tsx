@@ -24,8 +24,8 @@ const ASPECT = 0.58;
  * The grid's width once it has been laid out; a hidden grid (width 0) keeps the last one it had. The box element
  * is replaced (the plain grid's by the windowed one's) when the first width arrives, so the new one is observed.
  */
-function useLaidOutWidth(box: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+function useLaidOutWidth(box: React.RefObject<HTMLElement | null>, known: number): number {
+  const [width, setWidth] = useState(known);
   const laidOut = width > 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: laidOut stands for the element behind box
   useLayoutEffect(() => {
@@ -118,6 +118,11 @@ export function grownRun(drawn: Run, screen: Run, wanted: Run): Run | undefined 
 export interface WindowedGoodsGridProps extends GoodsGridProps {
   /** The element that scrolls the grid (it may hold other content above the grid). */
   scrollElement: () => HTMLElement | null;
+  /**
+   * The grid's width when it is known before it mounts (the plain grid it takes over from was laid out): its first
+   * render then draws the blocks near the screen, not every card. 0 or none: it measures itself first.
+   */
+  laidOutWidth?: number;
 }
 
 const Block = memo(function Block({
@@ -175,9 +180,10 @@ export const VirtualGoodsGrid = memo(function VirtualGoodsGrid({
   scrollElement,
   currentPage = 'home',
   onOpen = openRecord,
+  laidOutWidth = 0,
 }: WindowedGoodsGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useLaidOutWidth(box);
+  const width = useLaidOutWidth(box, laidOutWidth);
   // a width, once there is one, stays: from then on the windowed grid's box is the one in the page
   const laidOut = width > 0;
   // the 0.58 shape, or taller when the shopper's text size needs it (the probe's height, 0 until measured)

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useOpenEffect } from '../utils/use_open';
 import { GoodsGrid } from './goods_grid';
 import type { WindowedGoodsGridProps } from './virtual_goods_grid';
@@ -9,18 +9,29 @@ type VirtualGrid = typeof import('./virtual_goods_grid').VirtualGoodsGrid;
 let loaded: VirtualGrid | undefined;
 
 /**
+ * The windowed grid's code, and the plain grid's width when it came: 0 when that grid was not laid out or the code
+ * was there before (no plain grid), and the windowed grid then measures itself first.
+ */
+interface Arrived {
+  Grid: VirtualGrid;
+  width: number;
+}
+
+/**
  * The windowed grid's code (the virtualizer) once it is loaded. The first page fits in the plain grid, so the
  * code is fetched after the grid's first frame, not with the first screen.
  */
-function useVirtualGrid(): VirtualGrid | undefined {
-  const [grid, setGrid] = useState<VirtualGrid | undefined>(() => loaded);
+function useVirtualGrid(box: React.RefObject<HTMLElement | null>): Arrived | undefined {
+  const [grid, setGrid] = useState<Arrived | undefined>(() =>
+    loaded ? { Grid: loaded, width: 0 } : undefined,
+  );
   useOpenEffect(
     (isOpen) => {
       if (grid) return undefined;
       void import('./virtual_goods_grid').then((module) => {
         loaded = module.VirtualGoodsGrid;
         // A grid that closed before the code came has nothing left to show it in.
-        if (isOpen()) setGrid(() => module.VirtualGoodsGrid);
+        if (isOpen()) setGrid({ Grid: module.VirtualGoodsGrid, width: box.current?.clientWidth ?? 0 });
       });
       return undefined;
     },
@@ -31,14 +42,17 @@ function useVirtualGrid(): VirtualGrid | undefined {
 
 /**
  * The two-column grid of `GoodsList` cards for lists that grow without end: only the blocks of cards near the
- * screen are in the page (see `VirtualGoodsGrid`). Until its code has arrived every card is drawn.
+ * screen are in the page (see `VirtualGoodsGrid`). Until its code has arrived every card is drawn; then the
+ * windowed grid starts from the plain grid's width, so it draws only the cards near the screen, not every card
+ * once more before it has measured itself.
  */
 export const WindowedGoodsGrid = memo(function WindowedGoodsGrid(props: WindowedGoodsGridProps) {
-  const Virtual = useVirtualGrid();
-  if (Virtual) return <Virtual {...props} />;
+  const box = useRef<HTMLDivElement>(null);
+  const arrived = useVirtualGrid(box);
+  if (arrived) return <arrived.Grid {...props} laidOutWidth={arrived.width} />;
   const { products, currentPage, onOpen } = props;
   return (
-    <div data-count={products.length}>
+    <div ref={box} data-count={products.length}>
       <GoodsGrid products={products} currentPage={currentPage} onOpen={onOpen} />
     </div>
   );

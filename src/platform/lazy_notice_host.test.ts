@@ -30,4 +30,22 @@ describe('the notice host fetched apart from the first screen', () => {
     await Promise.resolve();
     expect(loads).toBe(0);
   });
+
+  it('shows nothing, and no fault, when the real host cannot be fetched; the next notice fetches it again', async () => {
+    const real = new RecordingNoticeHost();
+    let loads = 0;
+    const host = lazyNoticeHost(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Unable to preload CSS');
+      return real;
+    });
+    host.show('error', '一');
+    host.showLoading('加载中');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    host.dismissLoading();
+    host.show('info', '二');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads).toBe(2);
+    expect(real.shown.map((n) => n.text)).toEqual(['二']);
+  });
 });

@@ -8,11 +8,15 @@ import type { NoticeHost } from './notice_host';
  */
 export function lazyNoticeHost(load: () => Promise<NoticeHost>): NoticeHost {
   const host = loadWhenIdle(load);
+  // A host whose code did not come (the network went, the page was left mid-fetch) shows nothing; the next
+  // notice fetches it again. The failure must not surface as a fault of the page.
+  const withHost = (use: (real: NoticeHost) => void) => (ready: Promise<NoticeHost> | undefined) =>
+    void ready?.then(use, () => {});
   return {
-    show: (style, text) => void host.get().then((real) => real.show(style, text)),
-    showLoading: (text) => void host.get().then((real) => real.showLoading(text)),
+    show: (style, text) => withHost((real) => real.show(style, text))(host.get()),
+    showLoading: (text) => withHost((real) => real.showLoading(text))(host.get()),
     // Nothing can be showing before the first notice or loading indicator.
-    dismissLoading: () => void host.started()?.then((real) => real.dismissLoading()),
-    dismiss: () => void host.started()?.then((real) => real.dismiss()),
+    dismissLoading: () => withHost((real) => real.dismissLoading())(host.started()),
+    dismiss: () => withHost((real) => real.dismiss())(host.started()),
   };
 }

@@ -47,6 +47,8 @@ class WorkerAppUpdate extends WaitingState implements AppUpdate {
       void workbox.register().catch(() => {});
       return workbox;
     });
+    // Its code may not come (the page was left or the network went mid-fetch): then there is no offer.
+    this.workbox.catch(() => {});
   }
 
   apply(): void {

@@ -80,7 +80,7 @@ function QuantityRow({ quantity, onStep }: { quantity: number; onStep: (by: 1 | 
   );
 }
 
-/** The specification card: each group's options as chips, then the quantity. */
+/** The options card (规格): each group's options as chips, then the quantity. */
 export function SpecificationCard({
   groups,
   specifications,

@@ -11,8 +11,7 @@ let port: number;
 beforeAll(async () => {
   shop = await startService({ connectionLimits: LIMITS });
   http = await listenOnLoopback(shop);
-  const address = shop.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  port = http.port;
 });
 afterAll(() => shop.close());
 

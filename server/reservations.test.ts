@@ -267,8 +267,7 @@ describe('the sandbox gives back and confirms once', () => {
     const [buyer] = await shoppers(1);
     setSkuStock(PLAIN.skuId, 10);
     const order = await http.post(CHECKOUT, checkoutBody({ ...PLAIN, num: 1 }), buyer?.token);
-    const address = shop.app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
+    const { port } = http;
     const postAs = async (path: string, contentType: string | undefined, body: string) => {
       const res = await fetch(`http://127.0.0.1:${port}/v1/${path}`, {
         method: 'POST',

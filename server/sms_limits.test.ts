@@ -8,9 +8,7 @@ let shop: TestService;
 let port: number;
 beforeAll(async () => {
   shop = await startService();
-  await listenOnLoopback(shop);
-  const address = shop.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  port = (await listenOnLoopback(shop)).port;
 });
 afterAll(() => shop.close());
 

@@ -113,12 +113,15 @@ export async function listenOnLoopback(service: TestService): Promise<HttpClient
     return envelope({ statusCode: res.status, body: await res.text() });
   };
   return {
+    port: address.port,
     get: (url, token) => call('GET', url, undefined, token),
     post: (url, body, token) => call('POST', url, body, token),
   };
 }
 
 export interface HttpClient {
+  /** The loopback port the service listens on, for tests that open raw connections. */
+  port: number;
   get(url: string, token?: string): Promise<Reply>;
   post(url: string, body?: unknown, token?: string): Promise<Reply>;
 }

@@ -18,9 +18,7 @@ afterEach(async () => {
 
 async function start(limits: Partial<UploadLimits> = {}) {
   shop = await startService({ uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...limits } });
-  await listenOnLoopback(shop);
-  const address = shop.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const { port } = await listenOnLoopback(shop);
   return { shop, port };
 }
 

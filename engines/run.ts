@@ -50,12 +50,53 @@ function freshMobile(): string {
  */
 const TRIES = process.env.CI ? 2 : 1;
 
-async function runStep(
-  step: Step,
-  screen: Screen,
-  journey: Journey,
-  afterFailure: boolean,
-): Promise<StepResult> {
+/** Resolves with `fallback` when `work` has not settled within `ms`. */
+function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return Promise.race([work.catch(() => fallback), sleep(ms).then(() => fallback)]);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * One engine's browser and the journey's screen on it. WebKitGTK's browser now and then stops answering for
+ * good while its media pipeline changes videos (the driver's every request then times out); a retry then needs
+ * a new browser, which is a new shopper on a first start.
+ */
+class Session {
+  screen!: Screen;
+  /** What the session lost with a browser that stopped answering, for the report. */
+  readonly lost: string[] = [];
+
+  constructor(
+    readonly name: EngineName,
+    readonly journey: Journey,
+  ) {}
+
+  async start(): Promise<void> {
+    this.screen = new Screen(await START[this.name](this.journey.servers.appUrl));
+  }
+
+  async answers(): Promise<boolean> {
+    return within(this.screen.engine.run<boolean>('return true'), 10_000, false);
+  }
+
+  /** A new browser, through the first start, in place of one that stopped answering during `step`. */
+  async restart(step: string): Promise<void> {
+    this.lost.push(`the browser stopped answering during "${step}"; the page errors it had are unknown`);
+    await within(this.screen.engine.close(), 15_000, undefined);
+    await this.start();
+    const first = STEPS[0];
+    if (first) await first.run(this.screen, this.journey);
+  }
+
+  close(): Promise<void> {
+    return within(this.screen.engine.close(), 15_000, undefined);
+  }
+}
+
+async function runStep(step: Step, session: Session, afterFailure: boolean): Promise<StepResult> {
   const began = Date.now();
   const seconds = () => (Date.now() - began) / 1000;
   if (afterFailure && step.start === undefined) {
@@ -65,13 +106,14 @@ async function runStep(
   const tries = step.start === undefined ? 1 : TRIES;
   for (let attempt = 1; attempt <= tries; attempt += 1) {
     try {
-      if ((afterFailure || attempt > 1) && step.start !== undefined) await screen.open(step.start);
-      await step.run(screen, journey);
+      if (attempt > 1 && !(await session.answers())) await session.restart(step.name);
+      if ((afterFailure || attempt > 1) && step.start !== undefined) await session.screen.open(step.start);
+      await step.run(session.screen, session.journey);
       const note = failures.length > 0 ? `flaky: the first try failed: ${failures.join('; ')}` : undefined;
       return { step: step.name, outcome: 'passed', seconds: seconds(), note };
     } catch (error) {
-      const shot = join(SHOTS, `${screen.engine.name}-${STEPS.indexOf(step) + 1}-${attempt}.png`);
-      await screen.engine.screenshot(shot).catch(() => {});
+      const shot = join(SHOTS, `${session.name}-${STEPS.indexOf(step) + 1}-${attempt}.png`);
+      await within(session.screen.engine.screenshot(shot), 15_000, undefined);
       failures.push(`${error instanceof Error ? error.message : String(error)}; screenshot ${shot}`);
     }
   }
@@ -80,21 +122,21 @@ async function runStep(
 
 async function runEngine(name: EngineName, journey: Journey): Promise<StepResult[]> {
   const began = Date.now();
-  const engine = await START[name](journey.servers.appUrl);
+  const session = new Session(name, journey);
+  await session.start();
   const results: StepResult[] = [];
   try {
-    const screen = new Screen(engine);
     let failed = false;
     for (const step of STEPS) {
-      const result = await runStep(step, screen, journey, failed);
+      const result = await runStep(step, session, failed);
       results.push(result);
       console.log(`  ${name} ${result.outcome.padEnd(11)} ${result.step} (${result.seconds.toFixed(1)} s)`);
       if (result.note) console.log(`         ${result.note}`);
       failed = result.outcome !== 'passed';
     }
     const errors = [
-      ...(await screen.pageErrors().catch(() => ['the page could not be asked for its errors'])),
-      ...engine.driverErrors(),
+      ...(await within(session.screen.pageErrors(), 15_000, ['the page could not be asked for its errors'])),
+      ...session.screen.engine.driverErrors(),
     ];
     results.push({
       step: 'no page errors',
@@ -107,8 +149,9 @@ async function runEngine(name: EngineName, journey: Journey): Promise<StepResult
         ? `  ${name} passed      no page errors`
         : `  ${name} FAILED      page errors:\n         ${errors.join('\n         ')}`,
     );
+    for (const lost of session.lost) console.log(`         ${lost}`);
   } finally {
-    await engine.close();
+    await session.close();
   }
   console.log(`${name}: journey took ${((Date.now() - began) / 1000).toFixed(1)} s`);
   return results;

@@ -99,9 +99,15 @@ export function endGroup(child: ChildProcess): void {
   running.delete(child);
   // The group, even when its first process has already gone: what it started may still run.
   if (child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  const group = -child.pid;
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(group, name);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  // A browser process that hangs may not end on a polite request.
+  setTimeout(() => signal('SIGKILL'), 2_000).unref();
 }

@@ -35,6 +35,8 @@ export async function startWebKit(appUrl: string): Promise<Engine> {
       port,
       logLevel: 'error',
       connectionRetryCount: 0,
+      // A browser that stopped answering is found out in half a minute, not the default two.
+      connectionRetryTimeout: 30_000,
       capabilities: {
         browserName: 'MiniBrowser',
         'wdio:enforceWebDriverClassic': true,

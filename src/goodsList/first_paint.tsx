@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { afterNextPaint } from '../platform/idle';
 import { useAfter } from '../utils/use_after';
 
@@ -24,4 +24,14 @@ export function AfterFirstPaint({
   children: ReactNode;
 }) {
   return useContext(Painted) ? children : fallback;
+}
+
+/**
+ * `value` once a frame drawn with it has been painted (until then the value before, at first `undefined`):
+ * what a reply brings that can wait a frame, so the frame that shows its urgent part comes first.
+ */
+export function useAfterItsPaint<T>(value: T | undefined): T | undefined {
+  const [painted, setPainted] = useState<T | undefined>(undefined);
+  useEffect(() => (value === undefined ? undefined : afterNextPaint(() => setPainted(value))), [value]);
+  return value === undefined ? undefined : painted;
 }

@@ -110,8 +110,10 @@ beforeEach(() => {
   setPaymentSdk(new MemoryPaymentSdk());
 });
 
+/** Opens the page and lets it draw: the first frame, then the reply's first screen, then the rest. */
 async function open(args: Record<string, unknown> = { goodId: 123 }) {
   const rendered = renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: args as never });
+  await settleAfterFrame();
   await settleAfterFrame();
   return rendered;
 }
@@ -346,11 +348,33 @@ describe('GoodsDetails first paint', () => {
 
     act(() => held[0].release(ok(details())));
     await settle();
-    expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
+    // The frame the reply brings enables the buy button and shows the rest of the first screen; the album's
+    // pictures and what lies below wait until that frame is on the screen.
+    expect(buy).toBeEnabled();
     expect(screen.getByText('商品热度指数1.23万+')).toBeInTheDocument();
     expect(screen.getByText('规格：')).toBeInTheDocument();
-    expect(screen.getByText('商品详情')).toBeInTheDocument();
+    expect(screen.getByText('材质：亲肤硅胶')).toBeInTheDocument();
+    expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/card.svg');
+    expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+    await settleAfterFrame();
+    expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
+    for (const section of ['商品详情', '价格说明', '好物连连', ' 评价（36）'])
+      expect(screen.getByText(section, { normalizer: (t) => t })).toBeInTheDocument();
     expect(buy).toBeEnabled();
+  });
+
+  it('opened without a card, the reply draws its album at once and the rest a frame later', async () => {
+    serve();
+    const held = shop.hold('GET', /detail\/credit\/v2$/);
+    renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: { goodId: 123 } as never });
+    await settleAfterFrame();
+    act(() => held[0].release(ok(details())));
+    await settle();
+    expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
+    expect(screen.getByText('立即购买价').closest('button')).toBeEnabled();
+    expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+    await settleAfterFrame();
+    expect(screen.getByText('商品详情')).toBeInTheDocument();
   });
 });
 

@@ -7,7 +7,7 @@ import shareIcon from '../assets/images/goodsDetails/share.svg';
 import { whenIdle } from '../platform/idle';
 import { routes } from '../routers/routes';
 import { decodeAhead } from '../utils/decode_ahead';
-import { AfterFirstPaint, FirstPaintStage } from './first_paint';
+import { AfterFirstPaint, FirstPaintStage, useAfterItsPaint } from './first_paint';
 import styles from './goods_details.module.css';
 import { BelowFirstScreen } from './goods_details_below';
 import {
@@ -39,14 +39,19 @@ export function warmUp(): void {
 
 type Page = GoodsDetailsState;
 
-/** The body's four states: no product, nothing yet, the first screen from the card, the whole page. */
+/**
+ * The body's four states: no product, nothing yet, the first screen from the card, the whole page. When the
+ * details arrive, the frame that enables the buy button shows the rest of the first screen with them; the
+ * album's pictures and what lies below the first screen follow once that frame is on the screen.
+ */
 function Body({ page }: { page: Page }) {
   const { answer, details, top, creditMode } = page;
+  const painted = useAfterItsPaint(details);
   if (answer === null) return <div className={styles.noData}>暂无数据</div>;
   if (!top) return <Progress />;
   return (
     <>
-      <Album images={top.album} />
+      <Album images={(painted ? top : (page.cardScreen ?? top)).album} />
       <PriceCard top={top} creditMode={creditMode} />
       {details ? (
         <>
@@ -59,13 +64,15 @@ function Body({ page }: { page: Page }) {
             signedIn={page.signedIn}
             onOpenSheet={() => void page.openSheet()}
           />
-          <BelowFirstScreen
-            details={details}
-            goods={page.goods}
-            creditMode={creditMode}
-            isFlash={page.isFlash}
-            recommended={page.recommended}
-          />
+          {painted ? (
+            <BelowFirstScreen
+              details={painted}
+              goods={page.goods}
+              creditMode={creditMode}
+              isFlash={page.isFlash}
+              recommended={page.recommended}
+            />
+          ) : null}
         </>
       ) : (
         <AfterFirstPaint>

@@ -1,4 +1,4 @@
-/** What lies below the first screen of goods details; it renders after the first screen has been painted. */
+/** What lies below the first screen of goods details; the screen renders it once the first screen has been painted. */
 import { RightOutline } from 'antd-mobile-icons';
 import { useDeferredValue } from 'react';
 import hotIcon from '../assets/images/goodsDetails/hot.svg';
@@ -169,7 +169,7 @@ const NO_GOODS: ProductRecord[] = [];
 
 /**
  * What lies below the first screen: recommendations, comments, detail pictures, price notes and "好物连连".
- * Its long lists are deferred, so they render after the first screen has been painted.
+ * The goods list is deferred, so its long lists render apart from what else changes when it arrives.
  */
 export function BelowFirstScreen({
   details,
@@ -184,14 +184,12 @@ export function BelowFirstScreen({
   isFlash: number;
   recommended: boolean;
 }) {
-  const shownDetails = useDeferredValue<GoodsDetailsRecord | undefined>(details, undefined);
   const shownGoods = useDeferredValue(goods, NO_GOODS);
-  if (!shownDetails) return null;
   return (
     <>
       {recommended ? <Recommendations goods={shownGoods} creditMode={creditMode} /> : null}
-      <Comments details={shownDetails} />
-      <DetailImages description={shownDetails.description} />
+      <Comments details={details} />
+      <DetailImages description={details.description} />
       <PriceNotes />
       {isFlash !== 1 ? <MoreGoods goods={shownGoods} /> : null}
     </>

@@ -130,6 +130,8 @@ export function useGoodsDetails() {
     answer,
     details,
     top: firstScreenOf(details, preview),
+    /** The first screen from what the tapped card held alone (none when the page was not opened from a card). */
+    cardScreen: firstScreenOf(undefined, preview),
     specText,
     address,
     signedIn: isSignedIn(),

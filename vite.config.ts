@@ -41,7 +41,13 @@ export default defineConfig({
     compileAtLoad(['src/goodsList/goods_details.tsx']),
     axiosClientBuild(),
     inlineEntryStylesheet(),
-    loadEntryAfterFirstStartPaint(),
+    loadEntryAfterFirstStartPaint({
+      // The device store's web code (read before the first render) and the files' (the stored login's).
+      everyStart: ['@capacitor/preferences/dist/esm/web.js', '@capacitor/filesystem/dist/esm/web.js'],
+      home: 'src/bottomBar/home.tsx',
+      // The device store keeps the home's copy (key "homeCopy") under its group "shop".
+      homeCopyKey: 'shop.homeCopy',
+    }),
     VitePWA({
       // A waiting worker is offered to the shopper ("发现新版本"), never forced; src/platform/app_update.ts
       // registers it, so nothing is injected into the page. No worker in dev: `vite` serves fresh code.

@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   );
   await kvStore.open();
   isGetInfo();
-  const firstScreen = loadFirstScreen();
+  const navigator = createAppNavigator();
+  const firstScreen = loadFirstScreen(navigator);
   // A storage layer that never answers must not keep the app from starting: it then starts signed out.
   await Promise.race([
     XHttp.getInstance()
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   await firstScreen;
   const root = document.getElementById('root') as HTMLElement;
   // Every render fault is caught by the boundary of its stack entry, which logs it once.
-  createRoot(root, { onCaughtError: () => {} }).render(<MyApp navigator={createAppNavigator()} />);
+  createRoot(root, { onCaughtError: () => {} }).render(<MyApp navigator={navigator} />);
 }
 
 void main();

@@ -10,11 +10,13 @@ import { settle } from './test/render';
 import { twins } from './test/twins';
 import { isGetInfo } from './utils/consent';
 
-/** Starts as main does once the store is open: the consent rule, then the first screen's code. */
-async function start(consent: boolean | undefined) {
+/** Starts as main does once the store is open: the consent rule, the stack, then the first screen's code. */
+async function start(consent: boolean | undefined, history = new FakeHistory()) {
   if (consent !== undefined) await twins().kv.write('getUserInfo', consent);
   isGetInfo();
-  await loadFirstScreen();
+  const navigator = createAppNavigator(history);
+  await loadFirstScreen(navigator);
+  return navigator;
 }
 
 afterEach(() => {
@@ -24,8 +26,7 @@ afterEach(() => {
 
 describe('the first screen', () => {
   it('without consent, fetches the consent screen first, so that the first render draws it', async () => {
-    await start(undefined);
-    render(<MyApp navigator={createAppNavigator(new FakeHistory())} />);
+    render(<MyApp navigator={await start(undefined)} />);
     // No await: a screen still being fetched would leave an empty frame here.
     expect(screen.getByRole('heading', { name: '欢迎使用岚橙乐享' })).toBeInTheDocument();
   });
@@ -33,6 +34,30 @@ describe('the first screen', () => {
   it('with consent given, fetches no consent code', async () => {
     const load = vi.spyOn(screens.agreeGetInfo, 'load');
     await start(true);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('opening on the home, fetches its code first, so that the first render draws the home', async () => {
+    const navigator = await start(true);
+    vi.spyOn(AppPage, 'prefetch').mockResolvedValue(undefined);
+    render(<MyApp navigator={navigator} />);
+    // No await: a home still being fetched would leave the shell without its page here.
+    expect(screen.getByPlaceholderText('搜索你想要的商品')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['another tab of the shell', '/', [{ key: 'a', kind: 'page', tab: 2 }]],
+    [
+      'a page over the home',
+      '/goodsDeatils?goodId=7',
+      [
+        { key: 'a', kind: 'page', tab: 0 },
+        { key: 'b', kind: 'page', address: '/goodsDeatils?goodId=7' },
+      ],
+    ],
+  ])('opening on %s, fetches no home code ahead', async (_, url, entries) => {
+    const load = vi.spyOn(screens.home, 'load');
+    await start(true, new FakeHistory(url, { shop: 1, index: entries.length - 1, unbacked: 0, entries }));
     expect(load).not.toHaveBeenCalled();
   });
 });
@@ -43,9 +68,9 @@ it('mounts the update offer, which registers the worker, only once the browser i
   vi.stubGlobal('cancelIdleCallback', () => {});
   const update = new ManualAppUpdate();
   setAppUpdate(update);
-  await start(true);
+  const navigator = await start(true);
   vi.spyOn(AppPage, 'prefetch').mockResolvedValue(undefined);
-  const { unmount } = render(<MyApp navigator={createAppNavigator(new FakeHistory())} />);
+  const { unmount } = render(<MyApp navigator={navigator} />);
   await settle();
   expect(update.started).toBe(false);
   act(() => {

@@ -80,11 +80,14 @@ function startStack(
 }
 
 /**
- * Fetches the consent screen's code when the start shows it (consent not given), so that it replaces the consent
- * markup of the page at the first render, never through an empty frame. A returning shopper never fetches it.
+ * Fetches the code of the screen the start draws first, so that the first render draws it, never an empty frame
+ * before it: the consent screen when consent is not given (it replaces the consent markup of the page), the home
+ * when the stack opens on the shell's first tab (the returning shopper's start). A start on any other page
+ * fetches nothing ahead. Code that does not come leaves the screen to fetch it as it renders.
  */
-export async function loadFirstScreen(): Promise<void> {
+export async function loadFirstScreen(navigator: StackNavigator<AppRoutes>): Promise<void> {
   if (!hasConsent()) await screens.agreeGetInfo.load().catch(() => {});
+  else if (navigator.topPage()?.tab === 0) await screens.home.load().catch(() => {});
 }
 
 /** The root application: the title, the stack of screens and the notice host over every screen. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { entryLoaderScript, withEntryLoader } from '../../scripts/entry_loader';
+import { entryLoaderScript, startFilesOf, withEntryLoader } from '../../scripts/entry_loader';
 import { AgreeGetInfo } from './agree_get_info';
 
 // index.html paints the consent screen before the app's code arrives; the app then replaces that markup.
@@ -139,6 +139,100 @@ describe("the page's loader of the app code", () => {
     expect(asked()).toEqual([]);
     vi.runAllTimers();
     expect(asked()).toEqual([`link ${RUNTIME}`, `script ${ENTRY}`]);
+  });
+
+  describe("a returning shopper's start on the home", () => {
+    const HOME = { scripts: ['/assets/home.js'], styles: ['/assets/home.css'], copyKey: 'shop.homeCopy' };
+    const requested = () =>
+      [...document.head.querySelectorAll('link')].map(
+        (el) =>
+          `${el.getAttribute('rel')} ${el.getAttribute('href')}${el.crossOrigin === null ? '' : ' cors'}`,
+      );
+    const start = (path: string, copy: string | null) => {
+      window.history.replaceState(null, '', path);
+      localStorage.setItem('shop.getUserInfo', 'true');
+      if (copy !== null) localStorage.setItem('shop.homeCopy', copy);
+      new Function(decide)();
+      new Function(entryLoaderScript(ENTRY, [RUNTIME], HOME))();
+    };
+    afterEach(() => window.history.replaceState(null, '', '/'));
+
+    it("asks for the home's code, its stylesheets and the kept copy's first banner beside the entry", () => {
+      start('/', JSON.stringify({ banners: ['/v1/pic/b1.svg', '/v1/pic/b2.svg'], featured: [] }));
+      expect(requested()).toEqual([
+        `modulepreload ${ENTRY} cors`,
+        `modulepreload ${RUNTIME} cors`,
+        'modulepreload /assets/home.js cors',
+        'stylesheet /assets/home.css cors',
+        // as the banner's picture asks for it (no crossorigin), so that the two are one request
+        'preload /v1/pic/b1.svg',
+      ]);
+    });
+
+    it.each([
+      ['no copy', null],
+      ['a copy that is not JSON', '{'],
+      ['a copy without banners', JSON.stringify({ featured: [] })],
+    ])('with %s, asks for no picture', (_, copy) => {
+      start('/', copy);
+      expect(requested()).toHaveLength(4);
+    });
+
+    it('on another address, asks for the entry alone', () => {
+      start('/goodsDeatils?goodId=7', JSON.stringify({ banners: ['/v1/pic/b1.svg'] }));
+      expect(requested()).toEqual([`modulepreload ${ENTRY} cors`, `modulepreload ${RUNTIME} cors`]);
+    });
+  });
+
+  it("finds in the build the home's chunk, the chunks it imports but the entry, their stylesheets, and every start's chunks", () => {
+    const chunk = (
+      fileName: string,
+      facadeModuleId: string | null,
+      imports: string[],
+      css: string[] = [],
+    ) => ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId,
+      isEntry: fileName === 'assets/entry.js',
+      imports,
+      viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+    });
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/entry.js', '/app/index.html', ['assets/runtime.js']),
+        chunk('assets/runtime.js', null, []),
+        chunk(
+          'assets/home.js',
+          '/app/src/bottomBar/home.tsx',
+          ['assets/grid.js', 'assets/entry.js'],
+          ['assets/home.css'],
+        ),
+        chunk('assets/grid.js', null, ['assets/runtime.js', 'assets/entry.js'], ['assets/grid.css']),
+        chunk('assets/store.js', '/app/node_modules/store/web.js', ['assets/entry.js']),
+      ].map((c) => [c.fileName, c]),
+    );
+    const files = startFilesOf(bundle as never, {
+      everyStart: ['store/web.js'],
+      home: 'src/bottomBar/home.tsx',
+      homeCopyKey: 'shop.homeCopy',
+    });
+    expect(files).toEqual({
+      everyStart: ['/assets/store.js'],
+      home: {
+        scripts: ['/assets/home.js', '/assets/grid.js', '/assets/runtime.js'],
+        styles: ['/assets/home.css', '/assets/grid.css'],
+        copyKey: 'shop.homeCopy',
+      },
+    });
+    const built = `<head><script type="module" crossorigin src="${ENTRY}"></script>\n    <link rel="modulepreload" crossorigin href="${RUNTIME}"></head>`;
+    // what the page's tags preload already is not asked for twice
+    expect(withEntryLoader(built, files)).toContain(
+      `<script>${entryLoaderScript(ENTRY, [RUNTIME, '/assets/store.js'], { ...files.home, scripts: ['/assets/home.js', '/assets/grid.js'] })}</script>`,
+    );
+    expect(() =>
+      startFilesOf(bundle as never, { everyStart: [], home: 'src/none.tsx', homeCopyKey: '' }),
+    ).toThrow(/no chunk of src\/none.tsx/);
   });
 
   it('the built page gets the loader in place of its entry and modulepreload tags', () => {

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import axios, { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator, setNavigator } from '../platform/navigator';
 import { appRoutes } from '../routers/routes';
 import { installFakeShop, ok, signInForTest } from '../test/fake_shop';
@@ -327,5 +327,25 @@ describe('the start-up load of the stored login', () => {
     expect(isSignedIn()).toBe(true);
     await XHttp.getInstance().get('banner');
     expect(shop.requests[0].headers['X-Corvina-Token']).toBe('tok');
+  });
+});
+
+describe('the browser transport', () => {
+  it('sends at once, without asking the browser cookie store for an anti-forgery cookie first', async () => {
+    const asked = vi.fn(async () => ({ value: 'token' }));
+    Object.defineProperty(window, 'cookieStore', { value: { get: asked }, configurable: true });
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    const header = vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader');
+    try {
+      XHttp.adapter = axios.getAdapter('xhr');
+      void XHttp.getInstance().get('banner', { positionType: 0 });
+      await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      expect(asked).not.toHaveBeenCalled();
+      expect(header.mock.calls.map(([name]) => name.toLowerCase())).not.toContain('x-xsrf-token');
+    } finally {
+      send.mockRestore();
+      header.mockRestore();
+      Reflect.deleteProperty(window, 'cookieStore');
+    }
   });
 });

@@ -383,6 +383,9 @@ export class XHttp {
       timeout: TIMEOUT_MS,
       adapter: XHttp.adapter,
       paramsSerializer: { serialize: (params) => encodeQuery(params as QueryMap) },
+      // The service sets no anti-forgery cookie; without this the browser's cookie store is asked for one
+      // before every request is sent, a wait behind whatever the page is doing.
+      xsrfCookieName: '',
       headers: {
         common: {
           'Content-Type': 'application/json',

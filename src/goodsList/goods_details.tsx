@@ -1,8 +1,12 @@
 import { useRef } from 'react';
+import addressIcon from '../assets/images/goodsDetails/address.svg';
 import badgeCredit from '../assets/images/goodsDetails/badge_credit.svg';
 import badgeNormal from '../assets/images/goodsDetails/badge_normal.svg';
 import homeIcon from '../assets/images/goodsDetails/home.svg';
+import hotIcon from '../assets/images/goodsDetails/hot.svg';
+import ornament from '../assets/images/goodsDetails/ornament.svg';
 import serviceIcon from '../assets/images/goodsDetails/service.svg';
+import guaranteeIcon from '../assets/images/goodsDetails/service_guarantee.svg';
 import shareIcon from '../assets/images/goodsDetails/share.svg';
 import { whenIdle } from '../platform/idle';
 import { routes } from '../routers/routes';
@@ -21,14 +25,28 @@ import {
 } from './goods_details_sections';
 import { type GoodsDetailsState, useGoodsDetails } from './use_goods_details';
 
+/** The page's own pictures: the bars' icons, the badges and those of the rows that come with the details. */
+const ICONS = [
+  shareIcon,
+  badgeNormal,
+  badgeCredit,
+  homeIcon,
+  serviceIcon,
+  guaranteeIcon,
+  addressIcon,
+  ornament,
+  hotIcon,
+];
+
 /**
- * Warms the page up for the first tap that opens it, once its code has been fetched ahead: the pictures of
- * the first screen are decoded, and the screen is drawn once out of sight, so that the first tap does not pay
- * for compiling and warming its code and working out its styles and texts (about half of that tap on a cheap
+ * Warms the page up for the first tap that opens it, once its code has been fetched ahead: its pictures are
+ * decoded (an SVG picture's first use builds a document of its own, which would otherwise fall on the frame
+ * the details reply brings), and the screen is drawn once out of sight, so that the first tap does not pay for
+ * compiling and warming its code and working out its styles and texts (about half of that tap on a cheap
  * phone).
  */
 export function warmUp(): void {
-  whenIdle(() => decodeAhead([shareIcon, badgeNormal, badgeCredit, homeIcon, serviceIcon]));
+  whenIdle(() => decodeAhead(ICONS));
   whenIdle(() =>
     routes.goodsDetails.rehearse({
       goodId: 0,

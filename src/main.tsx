@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { createAppNavigator, loadFirstScreen, MyApp } from './my_app';
@@ -50,8 +51,11 @@ async function main(): Promise<void> {
   ]);
   await firstScreen;
   const root = document.getElementById('root') as HTMLElement;
-  // Every render fault is caught by the boundary of its stack entry, which logs it once.
-  createRoot(root, { onCaughtError: () => {} }).render(<MyApp navigator={navigator} />);
+  // Every render fault is caught by the boundary of its stack entry, which logs it once. Rendered as a
+  // transition, the first screen is drawn in short slices that leave the browser free between them (to take in
+  // the pictures it asked for, or a tap), not in one long task.
+  const app = createRoot(root, { onCaughtError: () => {} });
+  startTransition(() => app.render(<MyApp navigator={navigator} />));
 }
 
 void main();

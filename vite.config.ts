@@ -114,6 +114,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // SVG pictures are files, never inlined: the browser builds a document for each SVG picture when its data
+    // arrives, and inlined ones all arrive in the task that draws the screen (25 on the home, a long task);
+    // as files, each arrives in a short task of its own (served by the worker, from the device).
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 1024,
     // Chunks and stylesheets are named by their hash alone: the start-up code names every screen's files (to
     // import and preload them), and readable names cost the first screen about 1.5 KB gzipped. Which module a

@@ -18,9 +18,10 @@ import { ListFooter } from '../component/list_footer';
 import { WindowedGoodsGrid } from '../component/windowed_goods_grid';
 import type { ProductRecord } from '../models/product';
 import { afterNextPaint } from '../platform/idle';
-import { useIsTopPage } from '../platform/navigator';
+import { useIsCovered } from '../platform/navigator';
 import { type PlainRoute, routes, showShell } from '../routers/routes';
 import { useLoadMore } from '../utils/load_more';
+import { usePulse } from '../utils/pulse';
 import { useTabSwipe } from '../utils/tab_swipe';
 import { useOpenEffect } from '../utils/use_open';
 import { isSignedIn } from '../utils/xhttp';
@@ -131,8 +132,9 @@ const FeaturedEntries = memo(function FeaturedEntries() {
 
 /** The flash-sale badge. It pulses only while the home is the top page: under another page nobody sees it. */
 function RobbyBadge() {
-  const shown = useIsTopPage();
-  return <img className={shown ? styles.robby : `${styles.robby} ${styles.still}`} src={robby} alt="" />;
+  const badge = useRef<HTMLImageElement>(null);
+  usePulse(badge, 0.6, !useIsCovered());
+  return <img ref={badge} className={styles.robby} src={robby} alt="" />;
 }
 
 const FeaturedSelector = memo(function FeaturedSelector({

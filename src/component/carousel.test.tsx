@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { renderScreen } from '../test/render';
 import { Carousel } from './carousel';
 
 const PICTURES = ['a.svg', 'b.svg', 'c.svg'];
@@ -48,4 +49,27 @@ it.each([
   fireEvent.pointerMove(box, { pointerId: 1, clientX: 150 + dx });
   fireEvent.pointerUp(box, { pointerId: 1, clientX: 150 + dx });
   expect(shownPage()).toBe(page);
+});
+
+describe('under a covering page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('does not advance while covered, and advances 4 s after it is on top again', async () => {
+    vi.useFakeTimers();
+    const { navigator } = renderScreen(<Carousel images={PICTURES} testId="test" />);
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(shownPage()).toBe(1);
+
+    act(() => void navigator.push('goodsDetails', { goodId: 5 }));
+    await act(() => vi.advanceTimersByTimeAsync(8000));
+    expect(shownPage()).toBe(1);
+
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(shownPage()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(shownPage()).toBe(2);
+  });
 });

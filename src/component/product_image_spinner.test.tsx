@@ -1,28 +1,7 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeIntersectionObserver } from '../test/fake_intersection_observer';
 import { ProductImage } from './product_image';
-
-/** A stand-in for the browser's observer: the test says which watched elements are near the screen. */
-class FakeIntersectionObserver {
-  static current: FakeIntersectionObserver | undefined;
-  readonly watched = new Set<Element>();
-  constructor(private readonly report: IntersectionObserverCallback) {
-    FakeIntersectionObserver.current = this;
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  near(element: Element, isIntersecting: boolean) {
-    const entry = { target: element, isIntersecting } as IntersectionObserverEntry;
-    act(() => this.report([entry], this as unknown as IntersectionObserver));
-  }
-}
 
 describe('the picture spinner near the screen', () => {
   beforeAll(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));

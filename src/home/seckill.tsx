@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import curve from '../assets/images/home/curve.svg';
 import lightning from '../assets/images/home/lightning.svg';
 import miaosha from '../assets/images/home/miaosha.svg';
@@ -12,9 +12,10 @@ import { YuanPrice } from '../component/price';
 import { ProductImage } from '../component/product_image';
 import { TagChips } from '../component/tag_chips';
 import type { ProductRecord } from '../models/product';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, useIsCovered } from '../platform/navigator';
 import { routes } from '../routers/routes';
 import { tagsOf } from '../utils/format';
+import { usePulse } from '../utils/pulse';
 import { shuffled } from '../utils/shuffle';
 import { useMidnightCountdown } from '../utils/time';
 import { useOpenEffect } from '../utils/use_open';
@@ -23,6 +24,8 @@ import { getList } from './seckill_api';
 
 const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecord }) {
   const buy = () => void routes.goodsDetails.push({ goodId: record.goodId, isFlash: 1 });
+  const caption = useRef<HTMLImageElement>(null);
+  usePulse(caption, 0.55, !useIsCovered());
   return (
     <div className={styles.card} data-testid="seckill-card">
       <ProductImage src={record.mainImage} alt={record.name} className={styles.image} />
@@ -46,7 +49,7 @@ const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecor
           </span>
           <img className={styles.lightning} src={lightning} alt="" />
           <button type="button" className={styles.buy} aria-label="马上抢" onClick={buy}>
-            <img src={nowRobby} alt="" />
+            <img ref={caption} src={nowRobby} alt="" />
           </button>
         </div>
       </div>
@@ -54,10 +57,28 @@ const SeckillCard = memo(function SeckillCard({ record }: { record: ProductRecor
   );
 });
 
+/** The countdown to the end of the sale: the only part of the page drawn again every second. */
+function SeckillCountdown() {
+  const { hours, minutes, seconds } = useMidnightCountdown();
+  return (
+    <div
+      className={styles.countdown}
+      style={{ backgroundImage: `url("${seckillImg4}")` }}
+      data-testid="countdown"
+    >
+      {'距本场结束     '}
+      <span className={styles.clock}>{String(hours)}</span>
+      {' ：'}
+      <span className={styles.clock}>{String(minutes)}</span>
+      {' ：'}
+      <span className={styles.clock}>{String(seconds)}</span>
+    </div>
+  );
+}
+
 /** The flash sale: the countdown to the next local midnight and the sale's products in a new order. */
 export function Seckill() {
   const [products, setProducts] = useState<readonly ProductRecord[]>([]);
-  const { hours, minutes, seconds } = useMidnightCountdown();
 
   useOpenEffect((isOpen) => {
     void getList().then((list) => {
@@ -72,18 +93,7 @@ export function Seckill() {
         <img className={styles.title} src={seckillImg2} alt="限时秒杀" />
       </NavBar>
       <img className={styles.slogan} src={seckillImg3} alt="" />
-      <div
-        className={styles.countdown}
-        style={{ backgroundImage: `url("${seckillImg4}")` }}
-        data-testid="countdown"
-      >
-        {'距本场结束     '}
-        <span className={styles.clock}>{String(hours)}</span>
-        {' ：'}
-        <span className={styles.clock}>{String(minutes)}</span>
-        {' ：'}
-        <span className={styles.clock}>{String(seconds)}</span>
-      </div>
+      <SeckillCountdown />
       <div className={styles.sheet}>
         {products.length === 0 ? (
           <div className={styles.empty}>暂无数据</div>

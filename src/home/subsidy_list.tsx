@@ -33,6 +33,27 @@ export const SubsidyRow = memo(function SubsidyRow({ record }: { record: Product
   );
 });
 
+/** A hall's countdown in the hall's colour: the only part of the page drawn again every second. */
+function HallCountdown({ colour }: { colour: string }) {
+  const { hours, minutes, seconds } = useMidnightCountdown();
+  const clock = (value: string | number) => (
+    <span className={styles.clock} style={{ background: colour }}>
+      {String(value)}
+    </span>
+  );
+  const separator = <span style={{ color: colour }}>{' ：'}</span>;
+  return (
+    <span className={styles.clockRow} data-testid="countdown">
+      {clock(hours)}
+      {separator}
+      {clock(minutes)}
+      {separator}
+      {clock(seconds)}
+      {'  后失效时间'}
+    </span>
+  );
+}
+
 /** A hall's header: its banner and the countdown to the next local midnight in the hall's colour. */
 export function HallHeader({
   banner,
@@ -45,13 +66,6 @@ export function HallHeader({
   picture: string;
   colour: string;
 }) {
-  const { hours, minutes, seconds } = useMidnightCountdown();
-  const clock = (value: string | number) => (
-    <span className={styles.clock} style={{ background: colour }}>
-      {String(value)}
-    </span>
-  );
-  const separator = <span style={{ color: colour }}>{' ：'}</span>;
   return (
     <>
       <img className={styles.hallBanner} src={banner} alt="" />
@@ -59,14 +73,7 @@ export function HallHeader({
         <div className={styles.hallLeft}>
           <img className={styles.hallSlogan} src={slogan} alt="" />
           <span>今日专享补贴金：</span>
-          <span className={styles.clockRow} data-testid="countdown">
-            {clock(hours)}
-            {separator}
-            {clock(minutes)}
-            {separator}
-            {clock(seconds)}
-            {'  后失效时间'}
-          </span>
+          <HallCountdown colour={colour} />
         </div>
         <div className={styles.hallRight}>
           <img src={picture} alt="" />

@@ -11,11 +11,16 @@ import { type RefObject, useEffect } from 'react';
 const MARGIN = '50% 0px';
 
 let observer: IntersectionObserver | undefined;
+/** What a watcher does when its element comes near the screen or leaves it, beside the mark. */
+const onChange = new WeakMap<Element, (near: boolean) => void>();
 
 function nearScreenObserver(): IntersectionObserver {
   observer ??= new IntersectionObserver(
     (entries) => {
-      for (const entry of entries) entry.target.toggleAttribute('data-near', entry.isIntersecting);
+      for (const entry of entries) {
+        entry.target.toggleAttribute('data-near', entry.isIntersecting);
+        onChange.get(entry.target)?.(entry.isIntersecting);
+      }
     },
     // the scroll margin widens the lists' scrolling boxes too (the root margin alone widens only the screen)
     { rootMargin: MARGIN, scrollMargin: MARGIN } as IntersectionObserverInit,
@@ -23,16 +28,22 @@ function nearScreenObserver(): IntersectionObserver {
   return observer;
 }
 
-/** Watches `element` until the returned function is called; without an observer it counts as near. */
-function watchNearScreen(element: Element): () => void {
+/**
+ * Watches `element` until the returned function is called, telling `changed` too each time it comes near the
+ * screen or leaves it; without an observer it counts as near.
+ */
+export function watchNearScreen(element: Element, changed?: (near: boolean) => void): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     element.setAttribute('data-near', '');
+    changed?.(true);
     return () => element.removeAttribute('data-near');
   }
   const watching = nearScreenObserver();
+  if (changed) onChange.set(element, changed);
   watching.observe(element);
   return () => {
     watching.unobserve(element);
+    onChange.delete(element);
     element.removeAttribute('data-near');
   };
 }

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useIsCovered } from '../platform/navigator';
+import { onEverySecond } from './second_clock';
 
 /** Clock fields: the number itself from 10 up, else "0" and the digit, so every field reads as two digits. */
 export type ClockField = number | string;
@@ -50,24 +52,31 @@ export function timeToMidnight(now: Date = new Date()): ClockFields {
 }
 
 /**
- * The sale screens' countdown to the next local midnight: recomputed from the clock every second by a
- * one-shot step that re-arms itself, and stopped when the screen closes.
+ * The sale screens' countdown to the next local midnight, recomputed from the clock at every turn of the second
+ * (one timer serves every countdown). Under a page that covers its screen it rests, and it is right again at
+ * once when the screen is on top again; it stops when the screen closes. The screen renders it in a component of
+ * its own, so only the ticking text is drawn again.
  */
 export function useMidnightCountdown(): ClockFields {
-  const [fields, setFields] = useState<ClockFields>(() => timeToMidnight());
+  const covered = useIsCovered();
+  const [fields, setFields] = useState<ClockFields>(timeToMidnightThisSecond);
   useEffect(() => {
-    let handle: ReturnType<typeof setTimeout> | undefined;
-    const getTime = () => {
-      setFields(timeToMidnight());
-      handle = setTimeout(() => {
-        if (handle !== undefined) getTime();
-      }, 1000);
-    };
-    getTime();
-    return () => {
-      clearTimeout(handle);
-      handle = undefined;
-    };
-  }, []);
+    if (covered) return undefined;
+    const refresh = () => setFields((shown) => sameClock(shown, timeToMidnightThisSecond()));
+    refresh();
+    return onEverySecond(refresh);
+  }, [covered]);
   return fields;
+}
+
+/** The time left from the start of the current second, so that the count steps with the clock's second. */
+function timeToMidnightThisSecond(): ClockFields {
+  return timeToMidnight(new Date(Math.floor(Date.now() / 1000) * 1000));
+}
+
+/** The fields shown when they still read the same (nothing to draw again), else the new ones. */
+function sameClock(shown: ClockFields, next: ClockFields): ClockFields {
+  return shown.hours === next.hours && shown.minutes === next.minutes && shown.seconds === next.seconds
+    ? shown
+    : next;
 }

@@ -36,6 +36,7 @@ export {
   rehearsePage,
   useCloseEntry,
   useEntryId,
+  useIsCovered,
   useIsTopPage,
   useRouteArgs,
 } from './view';

@@ -55,6 +55,17 @@ export function useIsTopPage(): boolean {
 }
 
 /**
+ * Whether the enclosing page lies under another page, so that nothing of it shows: what only moves for the eye
+ * (a countdown, a carousel, a pulse) can rest then. A page drawn on its own (outside a stack) is never covered.
+ */
+export function useIsCovered(): boolean {
+  const stack = useContext(StackContext);
+  const entry = useContext(EntryContext);
+  const isCovered = () => stack !== null && entry?.kind === 'page' && stack.topPage()?.id !== entry.id;
+  return useSyncExternalStore(stack?.subscribe ?? noSubscription, isCovered);
+}
+
+/**
  * What an entry shows. It depends on the entry alone, so a page that only becomes covered or uncovered
  * is not rendered again (its frame changes, its screen does not).
  */

@@ -1,6 +1,13 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../test/render';
 import { Times, timeToMidnight, useMidnightCountdown } from './time';
+
+/** A countdown as a screen shows it. */
+function Clock({ name }: { name: string }) {
+  const { hours, minutes, seconds } = useMidnightCountdown();
+  return <p data-testid={name}>{`${hours}:${minutes}:${seconds}`}</p>;
+}
 
 const h = 3600_000;
 const m = 60_000;
@@ -58,5 +65,41 @@ describe('the midnight countdown', () => {
     expect(result.current.seconds).toBe('07');
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('serves every countdown from one timer at the turn of each second', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 5, 1, 23, 59, 50, 400));
+    renderScreen(
+      <>
+        <Clock name="one" />
+        <Clock name="two" />
+      </>,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    expect(screen.getByTestId('one')).toHaveTextContent('00:00:10');
+    await act(() => vi.advanceTimersByTimeAsync(599));
+    expect(screen.getByTestId('one')).toHaveTextContent('00:00:10');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('one')).toHaveTextContent('00:00:09');
+    expect(screen.getByTestId('two')).toHaveTextContent('00:00:09');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('two')).toHaveTextContent('00:00:08');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('rests under a covering page and is right at once when its page is on top again', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 5, 1, 23, 59, 50));
+    const { navigator } = renderScreen(<Clock name="sale" />);
+    act(() => void navigator.push('goodsDetails', { goodId: 5 }));
+    expect(vi.getTimerCount()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('sale')).toHaveTextContent('00:00:10');
+
+    act(() => navigator.pop());
+    expect(screen.getByTestId('sale')).toHaveTextContent('00:00:05');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('sale')).toHaveTextContent('00:00:04');
   });
 });

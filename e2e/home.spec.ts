@@ -1,6 +1,8 @@
 import type { ProductRecord } from '../src/models/product';
 import { expect, openConsented, test, topPage } from './fixtures';
 
+/** The home's flash-sale badge and the flash sale's buy captions. */
+const PULSING = 'img[class*="robby"], button[aria-label="马上抢"] img';
 const FEATURED_PAGE_2 = /sms\/credit\/product\/zhuanti\/list\?advertiseId=46&curPage=2&pageSize=30&sort=1$/;
 
 test.describe('the home tab', () => {
@@ -102,6 +104,59 @@ test.describe('the home tab', () => {
     await featured.locator('button').filter({ hasText: '￥' }).first().click();
     await expect(page).toHaveURL(/\/goodsDeatils\?/);
     await expect.poll(spinners).toEqual({ onScreen: ['paused'], far: ['paused'] });
+  });
+
+  test('the flash-sale badge pulses on the home and rests under the flash sale, whose buy captions pulse near the screen', async ({
+    page,
+  }) => {
+    await openConsented(page, '/');
+    const home = topPage(page);
+    const badge = home.getByRole('button', { name: '今日特价' }).locator('img[class*="robby"]');
+    // Every pulse in the document: whether it is the badge, whether a covering page hides it, where it is.
+    const pulses = () =>
+      page.evaluate(
+        (pulsing) =>
+          document.getAnimations().flatMap((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            if (!(target instanceof Element) || !target.matches(pulsing)) return [];
+            return [
+              {
+                badge: target.closest('button')?.getAttribute('aria-label') !== '马上抢',
+                covered: target.closest('[aria-hidden="true"]') !== null,
+                top: target.getBoundingClientRect().top,
+              },
+            ];
+          }),
+        PULSING,
+      );
+    await expect(badge).toBeVisible();
+    await expect.poll(pulses).toEqual([expect.objectContaining({ badge: true, covered: false })]);
+    // It dims and comes back once a second.
+    const opacities = await badge.evaluate(async (img) => {
+      const seen = new Set<string>();
+      for (let i = 0; i < 20; i += 1) {
+        seen.add(getComputedStyle(img).opacity);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return [...seen].map(Number);
+    });
+    expect(Math.min(...opacities)).toBeLessThan(0.9);
+
+    await home.getByRole('button', { name: '今日特价' }).click();
+    await expect(page).toHaveURL(/\/seckill$/);
+    const seckill = topPage(page);
+    await expect(seckill.getByRole('button', { name: '马上抢' }).first()).toBeVisible();
+    // The badge rests; the captions pulse on the screen, and those further below than half a screen rest.
+    const screenHeight = page.viewportSize()?.height ?? 0;
+    await expect
+      .poll(async () => {
+        const now = await pulses();
+        return (
+          now.length > 0 &&
+          now.every((pulse) => !pulse.badge && !pulse.covered && pulse.top < screenHeight * 1.5)
+        );
+      })
+      .toBe(true);
   });
 
   test('a category tab shows that category', async ({ page, sandbox }) => {

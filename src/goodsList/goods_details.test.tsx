@@ -311,9 +311,37 @@ describe('GoodsDetails pictures full screen', () => {
   });
 });
 
+/**
+ * Frames drawn only when the test says (`frame()`), so that what one frame shows and the next adds can be told
+ * apart on a busy machine too.
+ */
+function holdFrames() {
+  const requested = new Map<number, FrameRequestCallback>();
+  let next = 0;
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    next += 1;
+    requested.set(next, callback);
+    return next;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void requested.delete(id));
+  return async () => {
+    const callbacks = [...requested.values()];
+    requested.clear();
+    act(() => {
+      for (const callback of callbacks) callback(performance.now());
+    });
+    await settle();
+  };
+}
+
 describe('GoodsDetails first paint', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('paints the picture, prices and heat the card held, and the rest when the reply arrives', async () => {
     serve();
+    const frame = holdFrames();
     const held = shop.hold('GET', /detail\/credit\/v2$/);
     const preview = {
       mainImage: 'https://pic/card.svg',
@@ -333,7 +361,7 @@ describe('GoodsDetails first paint', () => {
     expect(screen.queryByPlaceholderText('搜索你想要的商品')).not.toBeInTheDocument();
     expect(screen.queryByText('立即购买价')).not.toBeInTheDocument();
     expect(shop.sentTo(/detail\/credit\/v2$/)).toHaveLength(0);
-    await settleAfterFrame();
+    await frame();
     expect(shop.sentTo(/detail\/credit\/v2$/)).toHaveLength(1);
     expect(screen.getByPlaceholderText('搜索你想要的商品')).toBeInTheDocument();
     expect(screen.getByText('商品热度指数20+')).toBeInTheDocument();
@@ -356,7 +384,7 @@ describe('GoodsDetails first paint', () => {
     expect(screen.getByText('材质：亲肤硅胶')).toBeInTheDocument();
     expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/card.svg');
     expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
-    await settleAfterFrame();
+    await frame();
     expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
     for (const section of ['商品详情', '价格说明', '好物连连', ' 评价（36）'])
       expect(screen.getByText(section, { normalizer: (t) => t })).toBeInTheDocument();
@@ -365,15 +393,16 @@ describe('GoodsDetails first paint', () => {
 
   it('opened without a card, the reply draws its album at once and the rest a frame later', async () => {
     serve();
+    const frame = holdFrames();
     const held = shop.hold('GET', /detail\/credit\/v2$/);
     renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: { goodId: 123 } as never });
-    await settleAfterFrame();
+    await frame();
     act(() => held[0].release(ok(details())));
     await settle();
     expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
     expect(screen.getByText('立即购买价').closest('button')).toBeEnabled();
     expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
-    await settleAfterFrame();
+    await frame();
     expect(screen.getByText('商品详情')).toBeInTheDocument();
   });
 });

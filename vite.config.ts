@@ -118,6 +118,8 @@ export default defineConfig({
     // arrives, and inlined ones all arrive in the task that draws the screen (25 on the home, a long task);
     // as files, each arrives in a short task of its own (served by the worker, from the device).
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // A browser without modulepreload (older WebKit) only fetches those modules when they are imported.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1024,
     // Chunks and stylesheets are named by their hash alone: the start-up code names every screen's files (to
     // import and preload them), and readable names cost the first screen about 1.5 KB gzipped. Which module a

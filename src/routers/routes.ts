@@ -1,6 +1,6 @@
 import type { AddressRecord } from '../models/address';
 import type { GoodsPreview } from '../models/goods_details';
-import { isOrderTab } from '../models/order';
+import { isOrderTab } from '../models/order_tabs';
 import type { GoodId } from '../models/product';
 import { id, optionalInteger, text } from '../models/read';
 import {

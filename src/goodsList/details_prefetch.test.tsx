@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoodsGrid } from '../component/goods_grid';
 import type { GoodsDetailsRecord } from '../models/goods_details';
@@ -67,8 +67,8 @@ describe('the details record asked for as the finger lands', () => {
     await settleAfterFrame();
     expect(shop.sentTo(DETAILS)).toHaveLength(1);
     act(() => held[0].release(ok(details('g2'))));
-    await settle();
-    expect(screen.getByText('副标题g2')).toBeInTheDocument();
+    // the rows come in the frame after the reply's
+    await waitFor(() => expect(screen.getByText('副标题g2')).toBeInTheDocument());
     expect(screen.getByText('规格：')).toBeInTheDocument();
     expect(shop.sentTo(DETAILS)).toHaveLength(1);
   });
@@ -84,7 +84,7 @@ describe('the details record asked for as the finger lands', () => {
       'product/g1/detail/credit/v2',
       'product/g2/detail/credit/v2',
     ]);
-    expect(screen.getByText('副标题g2')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('副标题g2')).toBeInTheDocument());
     expect(screen.queryByText('副标题g1')).not.toBeInTheDocument();
   });
 

@@ -110,11 +110,13 @@ beforeEach(() => {
   setPaymentSdk(new MemoryPaymentSdk());
 });
 
-/** Opens the page and lets it draw: the first frame, then the reply's first screen, then the rest. */
+/**
+ * Opens the page and lets it draw: the first frame, the reply's (the buy button), the rest of the first screen,
+ * then what lies below it.
+ */
 async function open(args: Record<string, unknown> = { goodId: 123 }) {
   const rendered = renderScreen(<GoodsDetails />, { name: '/goodsDeatils', args: args as never });
-  await settleAfterFrame();
-  await settleAfterFrame();
+  for (let frame = 0; frame < 3; frame += 1) await settleAfterFrame();
   return rendered;
 }
 
@@ -376,22 +378,25 @@ describe('GoodsDetails first paint', () => {
 
     act(() => held[0].release(ok(details())));
     await settle();
-    // The frame the reply brings enables the buy button and shows the rest of the first screen; the album's
-    // pictures and what lies below wait until that frame is on the screen.
+    // The frame the reply brings enables the buy button and updates the prices; the album's pictures and the
+    // rows follow once it is on the screen, and what lies below a frame after that.
     expect(buy).toBeEnabled();
     expect(screen.getByText('商品热度指数1.23万+')).toBeInTheDocument();
-    expect(screen.getByText('规格：')).toBeInTheDocument();
-    expect(screen.getByText('材质：亲肤硅胶')).toBeInTheDocument();
+    expect(within(buy).getByText('￥19.90')).toBeInTheDocument();
     expect(screen.getByAltText('商品图')).toHaveAttribute('src', 'https://pic/card.svg');
-    expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+    expect(screen.queryByText('规格：')).not.toBeInTheDocument();
     await frame();
     expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
+    expect(screen.getByText('规格：')).toBeInTheDocument();
+    expect(screen.getByText('材质：亲肤硅胶')).toBeInTheDocument();
+    expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
+    await frame();
     for (const section of ['商品详情', '价格说明', '好物连连', ' 评价（36）'])
       expect(screen.getByText(section, { normalizer: (t) => t })).toBeInTheDocument();
     expect(buy).toBeEnabled();
   });
 
-  it('opened without a card, the reply draws its album at once and the rest a frame later', async () => {
+  it('opened without a card, the reply draws its album at once, the rows a frame later and the rest after them', async () => {
     serve();
     const frame = holdFrames();
     const held = shop.hold('GET', /detail\/credit\/v2$/);
@@ -401,6 +406,9 @@ describe('GoodsDetails first paint', () => {
     await settle();
     expect(screen.getAllByAltText('商品图')[0]).toHaveAttribute('src', 'https://pic/a1.svg');
     expect(screen.getByText('立即购买价').closest('button')).toBeEnabled();
+    expect(screen.queryByText('规格：')).not.toBeInTheDocument();
+    await frame();
+    expect(screen.getByText('规格：')).toBeInTheDocument();
     expect(screen.queryByText('商品详情')).not.toBeInTheDocument();
     await frame();
     expect(screen.getByText('商品详情')).toBeInTheDocument();

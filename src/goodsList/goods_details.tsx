@@ -59,17 +59,19 @@ type Page = GoodsDetailsState;
 
 /**
  * The body's four states: no product, nothing yet, the first screen from the card, the whole page. When the
- * details arrive, the frame that enables the buy button shows the rest of the first screen with them; the
- * album's pictures and what lies below the first screen follow once that frame is on the screen.
+ * details arrive, the frame they bring enables the buy button (and updates the prices); the rest of the first
+ * screen (the album's pictures and the rows) follows once that frame is on the screen, and what lies below the
+ * first screen a frame after that.
  */
 function Body({ page }: { page: Page }) {
-  const { answer, details, top, creditMode } = page;
-  const painted = useAfterItsPaint(details);
+  const { answer, top, creditMode } = page;
+  const details = useAfterItsPaint(page.details);
+  const below = useAfterItsPaint(details);
   if (answer === null) return <div className={styles.noData}>暂无数据</div>;
   if (!top) return <Progress />;
   return (
     <>
-      <Album images={(painted ? top : (page.cardScreen ?? top)).album} />
+      <Album images={(details ? top : (page.cardScreen ?? top)).album} />
       <PriceCard top={top} creditMode={creditMode} />
       {details ? (
         <>
@@ -82,9 +84,9 @@ function Body({ page }: { page: Page }) {
             signedIn={page.signedIn}
             onOpenSheet={() => void page.openSheet()}
           />
-          {painted ? (
+          {below ? (
             <BelowFirstScreen
-              details={painted}
+              details={below}
               goods={page.goods}
               creditMode={creditMode}
               isFlash={page.isFlash}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { FakeIntersectionObserver } from '../test/fake_intersection_observer';
 import { renderScreen } from '../test/render';
 import { Carousel } from './carousel';
 
@@ -71,5 +72,28 @@ describe('under a covering page', () => {
     expect(shownPage()).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(shownPage()).toBe(2);
+  });
+});
+
+describe('far from the screen', () => {
+  beforeAll(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+  afterAll(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('does not advance while scrolled far from the screen, and advances 4 s after it is near again', async () => {
+    vi.useFakeTimers();
+    render(<Carousel images={PICTURES} testId="test" />);
+    const box = screen.getByTestId('test-track').parentElement as HTMLElement;
+    FakeIntersectionObserver.current?.near(box, false);
+    await act(() => vi.advanceTimersByTimeAsync(8000));
+    expect(shownPage()).toBe(0);
+
+    FakeIntersectionObserver.current?.near(box, true);
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(shownPage()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(shownPage()).toBe(1);
   });
 });

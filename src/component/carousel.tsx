@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsCovered } from '../platform/navigator';
+import { useIsNearScreen } from '../utils/near_screen';
 import styles from './carousel.module.css';
 
 /** The automatic advance and the slide from one picture to the next, shared by every carousel. */
@@ -56,8 +57,8 @@ function openProps(
  * going on from the last picture to the first: the track ends in a copy of the first picture (and, when
  * it can be dragged backwards, starts with a copy of the last), and once the slide onto a copy has
  * ended it stands on the picture it copies without sliding. One dot per picture, the current one filled.
- * Under a page that covers its own it does not advance (nobody sees it; Chromium would slide it on the main
- * thread there); uncovered, it waits its 4 s afresh.
+ * Under a page that covers its own, or scrolled far from the screen, it does not advance (nobody sees it;
+ * Chromium would slide it on the main thread there); seen again, it waits its 4 s afresh.
  */
 export function Carousel({
   images,
@@ -83,15 +84,16 @@ export function Carousel({
   const last = lead + count - 1;
   const onPicture = (p: number) => (p > last ? lead : p < lead ? last : p);
   const covered = useIsCovered();
+  const near = useIsNearScreen(box, count >= 2);
 
   useEffect(() => {
-    if (count < 2 || drag || covered) return;
+    if (count < 2 || drag || covered || !near) return;
     const timer = setInterval(() => {
       setSliding(true);
       setPosition((p) => (p > last ? lead + 1 : p < lead ? last : p + 1));
     }, CAROUSEL_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count, drag, covered, lead, last]);
+  }, [count, drag, covered, near, lead, last]);
 
   // Once the slide onto a copy has ended, stand on the picture it copies, without sliding.
   useEffect(() => {

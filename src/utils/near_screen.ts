@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
 /**
  * Marks elements near the screen (within half a screen of it) with `data-near`, so that what only moves for the
@@ -54,4 +54,19 @@ export function useNearScreen(box: RefObject<Element | null>, watching: boolean)
     const element = box.current;
     return watching && element ? watchNearScreen(element) : undefined;
   }, [box, watching]);
+}
+
+/** Whether the element behind `box` is near the screen, while `watching` holds (true otherwise, and at first). */
+export function useIsNearScreen(box: RefObject<Element | null>, watching: boolean): boolean {
+  const [near, setNear] = useState(true);
+  useEffect(() => {
+    const element = box.current;
+    if (!watching || !element) return undefined;
+    const stop = watchNearScreen(element, setNear);
+    return () => {
+      stop();
+      setNear(true);
+    };
+  }, [box, watching]);
+  return near;
 }

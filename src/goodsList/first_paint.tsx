@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { afterNextPaint } from '../platform/idle';
+import { useIsRehearsal } from '../platform/navigator';
 import { useAfter } from '../utils/use_after';
 
 /** Whether the first frame of the stage has been painted; outside a stage everything counts as painted. */
@@ -8,11 +9,12 @@ const Painted = createContext(true);
 /**
  * The first-paint staging of a screen: its first frame draws only what is already there (what the tapped
  * card held); the parts wrapped in `AfterFirstPaint` follow in the next render, once that frame is on the
- * screen.
+ * screen. Drawn out of sight ahead of its first opening, the screen draws both stages at once.
  */
 export function FirstPaintStage({ children }: { children: ReactNode }) {
   const painted = useAfter(afterNextPaint);
-  return <Painted.Provider value={painted}>{children}</Painted.Provider>;
+  const rehearsal = useIsRehearsal();
+  return <Painted.Provider value={painted || rehearsal}>{children}</Painted.Provider>;
 }
 
 /** Shows `children` once the first frame has been painted, `fallback` (keeping the place) before. */

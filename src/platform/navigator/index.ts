@@ -37,6 +37,7 @@ export {
   useCloseEntry,
   useEntryId,
   useIsCovered,
+  useIsRehearsal,
   useIsTopPage,
   useRouteArgs,
 } from './view';

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from './stack';
 import { testRoutes } from './test_routes';
-import { NavigatorView, rehearsePage, useCloseEntry, useRouteArgs } from './view';
+import { NavigatorView, rehearsePage, useCloseEntry, useIsRehearsal, useRouteArgs } from './view';
 
 function navigatorWithPages() {
   const navigator = new StackNavigator(testRoutes);
@@ -34,10 +34,13 @@ function Sheet() {
 /** A screen that records when it is drawn and cleaned up, and work it defers. */
 function Rehearsed({ seen }: { seen: string[] }) {
   const { goodId } = useRouteArgs(testRoutes.goodsDetails);
+  const rehearsal = useIsRehearsal();
   useLayoutEffect(() => {
     const frame = document.querySelector('[inert]');
-    seen.push(`drawn ${goodId} hidden=${frame?.getAttribute('aria-hidden')} shown=${frame?.textContent}`);
-  }, [goodId, seen]);
+    seen.push(
+      `drawn ${goodId} hidden=${frame?.getAttribute('aria-hidden')} shown=${frame?.textContent} rehearsal=${rehearsal}`,
+    );
+  }, [goodId, seen, rehearsal]);
   useEffect(() => {
     const later = setTimeout(() => seen.push('deferred work'), 0);
     return () => {
@@ -229,6 +232,20 @@ describe('a covered page', () => {
     expect(document.querySelector('[data-route="/"]')).not.toHaveAttribute('aria-hidden');
   });
 
+  it('tells a rehearsed page from one opened for real', () => {
+    const navigator = new StackNavigator(testRoutes);
+    const seen: string[] = [];
+    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
+    navigator.reset([{ builder: () => <div>shell</div> }]);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => rehearsePage(navigator, 'goodsDetails', { goodId: 3 }));
+    act(() => void navigator.push('goodsDetails', { goodId: 4 }));
+    expect(seen.filter((line) => line.startsWith('drawn')).map((line) => line.split(' ').at(-1))).toEqual([
+      'rehearsal=true',
+      'rehearsal=false',
+    ]);
+  });
+
   it('rehearses a page out of sight and takes it down in the same task, its effects cleaned up', () => {
     const navigator = new StackNavigator(testRoutes);
     const seen: string[] = [];
@@ -240,7 +257,7 @@ describe('a covered page', () => {
     vi.useFakeTimers();
     try {
       act(() => rehearsePage(navigator, 'goodsDetails', { goodId: 9 }));
-      expect(seen).toEqual(['drawn 9 hidden=true shown=rehearsed 9', 'cleaned up']);
+      expect(seen).toEqual(['drawn 9 hidden=true shown=rehearsed 9 rehearsal=true', 'cleaned up']);
       expect(screen.queryByText('rehearsed 9')).toBeNull();
       act(() => rehearsePage(navigator, 'login'));
       vi.runAllTimers();

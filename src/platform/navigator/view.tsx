@@ -20,6 +20,8 @@ import type { StackEntry, StackNavigator } from './stack';
 
 export const EntryContext = createContext<StackEntry | null>(null);
 export const StackContext = createContext<StackNavigator | null>(null);
+/** Whether the enclosing page is being drawn out of sight by `rehearsePage`. */
+const RehearsalContext = createContext(false);
 
 const noSubscription = () => () => {};
 
@@ -30,6 +32,14 @@ export function useRouteArgs<R extends AnyRoute>(route: R): ArgsOf<R> {
     () => (entry?.opened?.route.name === route.name ? entry.opened.args : route.parse(entry?.args ?? {})),
     [entry, route],
   );
+}
+
+/**
+ * Whether the enclosing page is being drawn out of sight (see `rehearsePage`): a screen that stages its first
+ * frames can draw all of them at once there, so their code and styles are warm too.
+ */
+export function useIsRehearsal(): boolean {
+  return useContext(RehearsalContext);
 }
 
 /** The id of the enclosing entry (0 outside a stack). */
@@ -180,7 +190,9 @@ function RehearsalView({ navigator }: { navigator: StackNavigator }) {
   if (!entry) return null;
   return (
     <div ref={frame} className={`${styles.page} ${styles.rehearsal}`} aria-hidden inert>
-      <EntryContent entry={entry} stack={navigator} />
+      <RehearsalContext.Provider value>
+        <EntryContent entry={entry} stack={navigator} />
+      </RehearsalContext.Provider>
     </div>
   );
 }

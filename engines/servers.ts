@@ -81,11 +81,23 @@ export async function startServers(): Promise<Servers> {
 }
 
 const running = new Set<ChildProcess>();
-// However the run ends (a fault, Ctrl+C), no server, X display or browser it started is left behind.
+/** Groups asked to end whose grace has not run out: the run may end before it does. */
+const ending = new Set<number>();
+// However the run ends (a fault, Ctrl+C), no server, X display or browser it started is left behind: what
+// still runs is ended at once, with no grace, since the run cannot wait for it any more.
 process.once('exit', () => {
-  for (const child of running) endGroup(child);
+  for (const child of running) if (child.pid !== undefined) ending.add(-child.pid);
+  for (const group of ending) signalGroup(group, 'SIGKILL');
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+
+function signalGroup(group: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(group, name);
+  } catch {
+    // already gone
+  }
+}
 
 /** Starts a command in its own process group, ended with everything it started when the run ends. */
 export function startGroup(command: string, args: string[], options: SpawnOptions): ChildProcess {
@@ -100,14 +112,11 @@ export function endGroup(child: ChildProcess): void {
   // The group, even when its first process has already gone: what it started may still run.
   if (child.pid === undefined) return;
   const group = -child.pid;
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      process.kill(group, name);
-    } catch {
-      // already gone
-    }
-  };
-  signal('SIGTERM');
+  signalGroup(group, 'SIGTERM');
+  ending.add(group);
   // A browser process that hangs may not end on a polite request.
-  setTimeout(() => signal('SIGKILL'), 2_000).unref();
+  setTimeout(() => {
+    ending.delete(group);
+    signalGroup(group, 'SIGKILL');
+  }, 2_000).unref();
 }

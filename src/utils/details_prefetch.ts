@@ -15,10 +15,7 @@ import { apiPath, watchRequests, XHttp } from './xhttp';
 export const KEEP_AFTER_REPLY_MS = 3000;
 
 /** `getDoodsDetails`: the details of a product; a flash-sale product is asked for with `isFlash` 1. */
-export async function getDoodsDetails(
-  goodId: string | number,
-  isFlash: number,
-): Promise<Answer<GoodsDetailsRecord>> {
+export async function getDoodsDetails(goodId: GoodId, isFlash: number): Promise<Answer<GoodsDetailsRecord>> {
   const results = await XHttp.getInstance().get(apiPath`product/${goodId}/detail/credit/v2`, {
     distributor: '',
     isFlash: isFlash === 1 ? 1 : '',

@@ -26,6 +26,14 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'engines',
+          environment: 'node',
+          include: ['engines/**/*.test.ts'],
+        },
+      },
     ],
   },
 });

@@ -7,22 +7,12 @@
  * Prints each step's result and each engine's journey time; exits non-zero when a step fails.
  */
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { ENGINES, type Engine, type EngineName } from './engine';
 import { startFirefox } from './firefox';
-import { type Journey, STEPS, type Step } from './journey';
-import { Screen } from './screen';
+import { type Journey, STEPS } from './journey';
 import { startServers } from './servers';
+import { runStep, Session, type StepResult, within } from './steps';
 import { startWebKit } from './webkit';
-
-type Outcome = 'passed' | 'FAILED' | 'skipped';
-
-interface StepResult {
-  step: string;
-  outcome: Outcome;
-  seconds: number;
-  note?: string;
-}
 
 const START: Record<EngineName, (appUrl: string) => Promise<Engine>> = {
   webkit: startWebKit,
@@ -50,85 +40,24 @@ function freshMobile(): string {
  */
 const TRIES = process.env.CI ? 2 : 1;
 
-/** Resolves with `fallback` when `work` has not settled within `ms`. */
-function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return Promise.race([work.catch(() => fallback), sleep(ms).then(() => fallback)]);
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/**
- * One engine's browser and the journey's screen on it. WebKitGTK's browser now and then stops answering for
- * good while its media pipeline changes videos (the driver's every request then times out); a retry then needs
- * a new browser, which is a new shopper on a first start.
- */
-class Session {
-  screen!: Screen;
-  /** What the session lost with a browser that stopped answering, for the report. */
-  readonly lost: string[] = [];
-
-  constructor(
-    readonly name: EngineName,
-    readonly journey: Journey,
-  ) {}
-
-  async start(): Promise<void> {
-    this.screen = new Screen(await START[this.name](this.journey.servers.appUrl));
-  }
-
-  async answers(): Promise<boolean> {
-    return within(this.screen.engine.run<boolean>('return true'), 10_000, false);
-  }
-
-  /** A new browser, through the first start, in place of one that stopped answering during `step`. */
-  async restart(step: string): Promise<void> {
-    this.lost.push(`the browser stopped answering during "${step}"; the page errors it had are unknown`);
-    await within(this.screen.engine.close(), 15_000, undefined);
-    await this.start();
-    const first = STEPS[0];
-    if (first) await first.run(this.screen, this.journey);
-  }
-
-  close(): Promise<void> {
-    return within(this.screen.engine.close(), 15_000, undefined);
-  }
-}
-
-async function runStep(step: Step, session: Session, afterFailure: boolean): Promise<StepResult> {
-  const began = Date.now();
-  const seconds = () => (Date.now() - began) / 1000;
-  if (afterFailure && step.start === undefined) {
-    return { step: step.name, outcome: 'skipped', seconds: 0, note: 'an earlier step failed' };
-  }
-  const failures: string[] = [];
-  const tries = step.start === undefined ? 1 : TRIES;
-  for (let attempt = 1; attempt <= tries; attempt += 1) {
-    try {
-      if (attempt > 1 && !(await session.answers())) await session.restart(step.name);
-      if ((afterFailure || attempt > 1) && step.start !== undefined) await session.screen.open(step.start);
-      await step.run(session.screen, session.journey);
-      const note = failures.length > 0 ? `flaky: the first try failed: ${failures.join('; ')}` : undefined;
-      return { step: step.name, outcome: 'passed', seconds: seconds(), note };
-    } catch (error) {
-      const shot = join(SHOTS, `${session.name}-${STEPS.indexOf(step) + 1}-${attempt}.png`);
-      await within(session.screen.engine.screenshot(shot), 15_000, undefined);
-      failures.push(`${error instanceof Error ? error.message : String(error)}; screenshot ${shot}`);
-    }
-  }
-  return { step: step.name, outcome: 'FAILED', seconds: seconds(), note: failures.join('\n         ') };
-}
-
 async function runEngine(name: EngineName, journey: Journey): Promise<StepResult[]> {
   const began = Date.now();
-  const session = new Session(name, journey);
+  const first = STEPS[0];
+  if (!first) throw new Error('the journey has no steps');
+  const session = new Session(name, journey, {
+    start: () => START[name](journey.servers.appUrl),
+    firstStep: first,
+  });
   await session.start();
   const results: StepResult[] = [];
   try {
     let failed = false;
-    for (const step of STEPS) {
-      const result = await runStep(step, session, failed);
+    for (const [index, step] of STEPS.entries()) {
+      const result = await runStep(step, index + 1, session, {
+        afterFailure: failed,
+        tries: TRIES,
+        shots: SHOTS,
+      });
       results.push(result);
       console.log(`  ${name} ${result.outcome.padEnd(11)} ${result.step} (${result.seconds.toFixed(1)} s)`);
       if (result.note) console.log(`         ${result.note}`);

@@ -12,7 +12,12 @@ export function Home() {
   const unfocus = () => searchField.current?.blur();
 
   // The chat page's code (with the in-app browser's) comes at the first tap: it is no part of the first screen.
-  const openChat = () => void import('../utils/chat_page').then((chat) => chat.openChatPage());
+  // Code that did not come (no network, or the page was being left) opens nothing; the next tap asks again.
+  const openChat = () =>
+    void import('../utils/chat_page').then(
+      (chat) => chat.openChatPage(),
+      () => {},
+    );
 
   const openSearch = () => {
     unfocus();

@@ -28,11 +28,16 @@ function useVirtualGrid(box: React.RefObject<HTMLElement | null>): Arrived | und
   useOpenEffect(
     (isOpen) => {
       if (grid) return undefined;
-      void import('./virtual_goods_grid').then((module) => {
-        loaded = module.VirtualGoodsGrid;
-        // A grid that closed before the code came has nothing left to show it in.
-        if (isOpen()) setGrid({ Grid: module.VirtualGoodsGrid, width: box.current?.clientWidth ?? 0 });
-      });
+      void import('./virtual_goods_grid').then(
+        (module) => {
+          loaded = module.VirtualGoodsGrid;
+          // A grid that closed before the code came has nothing left to show it in.
+          if (isOpen()) setGrid({ Grid: module.VirtualGoodsGrid, width: box.current?.clientWidth ?? 0 });
+        },
+        // Code that did not come (no network, or the page was being left) leaves the plain grid, which shows
+        // every card; the next grid to open asks again.
+        () => {},
+      );
       return undefined;
     },
     [grid],

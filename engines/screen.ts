@@ -62,8 +62,10 @@ if (!window.__engineErrorsWatched) {
     sessionStorage.setItem('engine-errors', JSON.stringify(kept));
   };
   addEventListener('error', (event) => keep('error: ' + (event.message || String(event.error))));
-  addEventListener('unhandledrejection', (event) =>
-    keep('unhandled rejection: ' + String((event.reason && event.reason.stack) || event.reason)));
+  // The message and where it came from (WebKit's stack holds only the frames).
+  const described = (reason) =>
+    reason instanceof Error ? reason.message + (reason.stack ? ' at ' + reason.stack.split('\\n')[0] : '') : String(reason);
+  addEventListener('unhandledrejection', (event) => keep('unhandled rejection: ' + described(event.reason)));
 }
 return true;
 `;

@@ -11,6 +11,11 @@ export interface AppRoute {
   builder: ScreenBuilder;
 }
 
+/** Resolves in a task posted now. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 function buildRoutes(): AppRoute[] {
   return (Object.keys(appRoutes) as RouteKey[]).map((key) => {
     const screen = screens[key];
@@ -31,8 +36,18 @@ export class AppPage {
     return AppPage.routes.find((route) => route.name === name)?.builder;
   }
 
-  /** Fetches the code of these routes' screens ahead of their first use, and warms up those that can. */
+  /**
+   * Fetches the code of these routes' screens ahead of their first use, and warms up those that can. Each
+   * screen's fetch starts in a task of its own (the first in the caller's): starting a screen's import puts its
+   * chunks' and stylesheets' tags into the page and asks for them, and four of them in one task made a long one.
+   */
   static prefetch(keys: readonly RouteKey[]): Promise<unknown> {
-    return Promise.all(keys.map((key) => screens[key].prefetch().catch(() => undefined)));
+    let turn = Promise.resolve();
+    return Promise.all(
+      keys.map((key, i) => {
+        if (i > 0) turn = turn.then(nextTask);
+        return turn.then(() => screens[key].prefetch()).catch(() => undefined);
+      }),
+    );
   }
 }

@@ -175,8 +175,8 @@ async function startStaticServer(servicePort) {
 }
 
 /** Lighthouse's mobile defaults, on a 390 × 844 screen. */
-async function lighthouseRun(chrome, url, keepStorage) {
-  const { lhr } = await lighthouse(
+async function lighthouseRun(chrome, url, keepStorage, traceFile) {
+  const { lhr, artifacts } = await lighthouse(
     url,
     { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
     {
@@ -188,6 +188,8 @@ async function lighthouseRun(chrome, url, keepStorage) {
       },
     },
   );
+  // Lighthouse's own trace of the page (unthrottled: its simulation multiplies the tasks by the CPU slowdown).
+  if (traceFile) writeFileSync(traceFile, JSON.stringify(artifacts.Trace));
   if (process.env.BENCH_DETAILS) {
     const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
     console.error(
@@ -204,7 +206,7 @@ async function lighthouseRun(chrome, url, keepStorage) {
     // What moved (the layout-shift audit's elements and their scores) and the long tasks.
     for (const item of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 3))
       console.error(`  layout shift ${item.score?.toFixed(3)}: ${item.node?.snippet?.slice(0, 100)}`);
-    for (const item of (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 4))
+    for (const item of (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 8))
       console.error(
         `  long task ${ms(item.duration)} at ${ms(item.startTime)}: ${String(item.url).slice(-40)}`,
       );
@@ -275,7 +277,8 @@ async function lighthouseFigures(appUrl) {
     const again = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     await visitOnce(again, appUrl);
     await again.close();
-    const returning = await lighthouseRun(chrome, appUrl, true);
+    const trace = process.env.BENCH_TRACE && `${process.env.BENCH_TRACE}.lighthouse-returning.json`;
+    const returning = await lighthouseRun(chrome, appUrl, true, trace);
     return { firstStart, home, returning };
   } finally {
     chrome.kill();

@@ -20,7 +20,15 @@
  * Then it stops what it started. The browser is the system Chromium (CHROMIUM_PATH or PATH); none is downloaded.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -672,6 +680,46 @@ async function answerPicturesAsPng(page) {
   });
 }
 
+/** The source module of each built file, from the build's manifest (the entry's chunk holds many). */
+function builtModules() {
+  const modules = new Map();
+  const manifest = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifest)) return modules;
+  for (const [key, chunk] of Object.entries(JSON.parse(readFileSync(manifest, 'utf8'))))
+    modules.set(chunk.file.split('/').pop(), chunk.isEntry ? 'the entry' : (chunk.src ?? key));
+  return modules;
+}
+
+/**
+ * With BENCH_ATTRIBUTION=1, each of the grid's tasks of 50 ms or more and what ran in it, from the Long Animation
+ * Frame that holds it (no trace, so the figures are those of an ordinary run): its scripts of 5 ms or more, each
+ * with what called it, its module and character offset in the build, and the style and layout it forced; and
+ * the frame's rendering (style, layout, paint) when that began inside the task.
+ */
+function printAttribution({ tasks, frames }) {
+  const modules = builtModules();
+  const where = (source, at) => {
+    const file = source.split('/').pop();
+    return file ? `${modules.get(file) ?? file}:${at}` : 'no source';
+  };
+  console.error('Tasks of 50 ms or more and what ran in them (Long Animation Frames):');
+  for (const task of tasks) {
+    const end = task.start + task.duration;
+    const frame = frames.find((f) => f.start <= task.start + 1 && task.start <= f.end);
+    const parts = (frame?.scripts ?? [])
+      .filter((script) => script.start >= task.start - 1 && script.start < end)
+      .map(
+        (script) =>
+          `${script.invoker} (${where(script.source, script.at)}) ${ms(script.duration)}, forced style and layout ${ms(script.forced)}`,
+      );
+    if (frame?.renderStart >= task.start - 1 && frame.renderStart < end)
+      parts.push(`the frame's rendering from ${ms(frame.renderStart - task.start)} into the task`);
+    console.error(
+      `  ${task.phase} at ${ms(task.start)}: ${ms(task.duration)}: ${parts.join('; ') || 'no script of 5 ms or more, no rendering'}`,
+    );
+  }
+}
+
 async function gridFigures(browser, appUrl) {
   const context = await consentedContext(browser);
   const page = await context.newPage();
@@ -703,12 +751,39 @@ async function gridFigures(browser, appUrl) {
   await grid.locator('button').filter({ hasText: '￥' }).first().waitFor({ timeout: 30_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
+  const attribute = Boolean(process.env.BENCH_ATTRIBUTION);
+  await page.evaluate((attribute) => {
     window.__long = [];
+    window.__phase = 'appending';
+    window.__tasks = [];
+    window.__frames = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__long.push(Math.round(entry.duration));
+      for (const entry of list.getEntries()) {
+        window.__long.push(Math.round(entry.duration));
+        if (attribute)
+          window.__tasks.push({ phase: window.__phase, start: entry.startTime, duration: entry.duration });
+      }
     }).observe({ type: 'longtask', buffered: false });
-  });
+    if (!attribute) return;
+    // What each long frame ran: the scripts of 5 ms or more (what called them, where, their forced style and
+    // layout) and when the frame's rendering began.
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries())
+        window.__frames.push({
+          start: frame.startTime,
+          end: frame.startTime + frame.duration,
+          renderStart: frame.renderStart,
+          scripts: frame.scripts.map((script) => ({
+            start: script.startTime,
+            duration: script.duration,
+            forced: script.forcedStyleAndLayoutDuration,
+            invoker: script.invoker,
+            source: script.sourceURL,
+            at: script.sourceCharPosition,
+          })),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  }, attribute);
 
   const trace = process.env.BENCH_TRACE;
   if (trace) await browser.startTracing(page, { path: `${trace}.append.json`, categories: TRACE_CATEGORIES });
@@ -741,6 +816,7 @@ async function gridFigures(browser, appUrl) {
   // Scroll the whole grid back to the top and down again, half a screen per frame.
   await page.evaluate(() => {
     window.__long = [];
+    window.__phase = 'scrolling';
   });
   await grid.evaluate(async (el) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -758,6 +834,8 @@ async function gridFigures(browser, appUrl) {
     const { profile: recorded } = await cdp.send('Profiler.stop');
     writeFileSync(profile, JSON.stringify(recorded));
   }
+  if (attribute)
+    printAttribution(await page.evaluate(() => ({ tasks: window.__tasks, frames: window.__frames })));
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   // Nodes of the page, not those awaiting collection (the first page's plain grid, replaced by the windowed one).
   await cdp.send('HeapProfiler.collectGarbage');

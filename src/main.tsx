@@ -38,7 +38,9 @@ async function main(): Promise<void> {
       });
     }),
   );
-  await kvStore.open();
+  // A store whose code did not come (no network, or the page was being left while the code of the device store
+  // waited for a stylesheet) leaves the app to start as on a first start, not a page that never starts.
+  await kvStore.open().catch(() => {});
   isGetInfo();
   const navigator = createAppNavigator();
   const firstScreen = loadFirstScreen(navigator);

@@ -81,7 +81,8 @@ const SIGNED_OUT_SCREENS: [string, string, string | RegExp][] = [
 test.describe('accessibility: no serious or critical WCAG 2.0/2.1 A/AA or 2.2 AA violation, all content in landmarks', () => {
   test('the consent screen', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: '同 意' })).toBeVisible();
+    // the app's screen, not the page's markup drawn before it (whose buttons are disabled until the app comes)
+    await expect(page.getByRole('button', { name: '同 意' })).toBeEnabled();
     expect(await seriousViolations(page)).toEqual([]);
   });
 

@@ -387,6 +387,7 @@ export class StackNavigator<M extends RouteMap = RouteMap> {
   }
 
   private changed(): void {
+    this.endRehearsal();
     this.wakeTopPage();
     for (const listener of this.listeners) listener();
   }

@@ -246,7 +246,32 @@ describe('a covered page', () => {
     ]);
   });
 
-  it('rehearses a page out of sight and takes it down in the same task, its effects cleaned up', () => {
+  it('takes a rehearsal down at once when a page opens before it is laid out', () => {
+    const navigator = new StackNavigator(testRoutes);
+    const seen: string[] = [];
+    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
+    navigator.reset([{ builder: () => <div>shell</div> }]);
+    render(<NavigatorView navigator={navigator} />);
+    vi.useFakeTimers();
+    try {
+      act(() => rehearsePage(navigator, 'goodsDetails', { goodId: 3 }));
+      act(() => void navigator.push('goodsDetails', { goodId: 4 }));
+      expect(document.querySelector('[inert]')).toBeNull();
+      expect(seen).toEqual([
+        'drawn 3 hidden=true shown=rehearsed 3 rehearsal=true',
+        'drawn 4 hidden=undefined shown=undefined rehearsal=false',
+        'cleaned up',
+      ]);
+      act(() => vi.runAllTimers());
+    } finally {
+      vi.useRealTimers();
+    }
+    // only the page opened for real does what it deferred
+    expect(seen.filter((line) => line === 'deferred work')).toHaveLength(1);
+    expect(screen.getByText('rehearsed 4')).toBeInTheDocument();
+  });
+
+  it('rehearses a page out of the layout, lays it out and takes it down in the next task, before its deferred work', () => {
     const navigator = new StackNavigator(testRoutes);
     const seen: string[] = [];
     navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
@@ -257,10 +282,13 @@ describe('a covered page', () => {
     vi.useFakeTimers();
     try {
       act(() => rehearsePage(navigator, 'goodsDetails', { goodId: 9 }));
+      expect(seen).toEqual(['drawn 9 hidden=true shown=rehearsed 9 rehearsal=true']);
+      expect(document.querySelector<HTMLElement>('[inert]')?.style.display).toBe('none');
+      act(() => vi.runOnlyPendingTimers());
       expect(seen).toEqual(['drawn 9 hidden=true shown=rehearsed 9 rehearsal=true', 'cleaned up']);
       expect(screen.queryByText('rehearsed 9')).toBeNull();
       act(() => rehearsePage(navigator, 'login'));
-      vi.runAllTimers();
+      act(() => vi.runAllTimers());
     } finally {
       vi.useRealTimers();
     }

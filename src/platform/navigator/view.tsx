@@ -176,20 +176,36 @@ function OverlayView({
 }
 
 /**
- * A page drawn out of sight: laid out at the size of a page, never painted or read out, and taken down in
- * the task that drew it.
+ * A page drawn out of sight, in two tasks of about half the work each: the task that draws it leaves it out of
+ * the layout; the next one lays it out at the size of a page (never painted or read out) and takes it down.
+ * A task posted from the drawing task runs before any posted by the page's effects, so what they defer
+ * (requests after the first paint) never happens.
  */
 function RehearsalView({ navigator }: { navigator: StackNavigator }) {
   const entry = useSyncExternalStore(navigator.subscribeRehearsal, navigator.getRehearsal);
   const frame = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each page drawn is laid out once, as it is drawn
   useLayoutEffect(() => {
-    // Style and layout happen now, in the drawing task, not in a frame.
-    void frame.current?.offsetHeight;
-  }, [entry]);
+    if (!entry) return undefined;
+    const timer = setTimeout(() => {
+      const drawn = frame.current;
+      if (drawn) {
+        drawn.style.display = '';
+        // Style and layout happen now, in this task, not in a frame.
+        void drawn.offsetHeight;
+      }
+      flushSync(() => navigator.endRehearsal());
+    });
+    return () => clearTimeout(timer);
+  }, [entry, navigator]);
   if (!entry) return null;
   return (
-    <div ref={frame} className={`${styles.page} ${styles.rehearsal}`} aria-hidden inert>
+    <div
+      ref={frame}
+      className={`${styles.page} ${styles.rehearsal}`}
+      style={{ display: 'none' }}
+      aria-hidden
+      inert
+    >
       <RehearsalContext.Provider value>
         <EntryContent entry={entry} stack={navigator} />
       </RehearsalContext.Provider>
@@ -198,10 +214,11 @@ function RehearsalView({ navigator }: { navigator: StackNavigator }) {
 }
 
 /**
- * Draws a route's page once out of sight and takes it down again in the same task, so that the first real
- * opening finds its code compiled and warm and its styles and texts worked out. The screen's effects run
- * and are cleaned up at once: what they defer (requests after the first paint) never happens. Nothing
- * happens when the route has no screen or its code has not arrived yet (the page would only suspend).
+ * Draws a route's page once out of sight and takes it down again in the next task, so that the first real
+ * opening finds its code compiled and warm and its styles and texts worked out. The screen's effects run and
+ * are cleaned up before anything they defer (requests after the first paint) happens; a page opened or closed
+ * meanwhile takes the rehearsal down at once. Nothing happens when the route has no screen or its code has
+ * not arrived yet (the page would only suspend).
  */
 export function rehearsePage<M extends RouteMap, K extends keyof M & string>(
   navigator: StackNavigator<M>,
@@ -210,8 +227,9 @@ export function rehearsePage<M extends RouteMap, K extends keyof M & string>(
 ): void {
   try {
     flushSync(() => navigator.beginRehearsal(key, ...args));
-  } finally {
+  } catch (error) {
     flushSync(() => navigator.endRehearsal());
+    throw error;
   }
 }
 

@@ -33,9 +33,9 @@ test('the goods details page is drawn once out of sight on the home, taken down 
     if (/\/detail\/credit\/v2/.test(request.url())) detailRequests.push(request.url());
   });
   await openConsented(page);
-  await expect.poll(() => page.evaluate(() => window.__rehearsals), { timeout: 20_000 }).toEqual([
-    { display: 'none', gone: true },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.__rehearsals), { timeout: 20_000 })
+    .toEqual([{ display: 'none', gone: true }]);
   // anything the rehearsed page's effects deferred would have gone out by now
   await page.waitForTimeout(1500);
   expect(detailRequests).toEqual([]);

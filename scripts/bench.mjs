@@ -14,7 +14,8 @@
  *   arrived), 4× CPU (first tap, later tap);
  * - the featured grid filled to 1,000 cards (its pages answered by this script, copies of the service's own
  *   first page): DOM nodes, and the longest task while scrolling it and while pages are appended, 4× CPU;
- * - the main thread's work per second on the home and the flash sale left alone, 4× CPU.
+ * - the main thread's work per second on the home and the flash sale left alone, 4× CPU;
+ * - the machine's speed at the start and at the end: a fixed piece of work in a blank page, 4× CPU.
  * Beside every figure it prints the machine's load average (1 minute) when that figure was taken, and it warns
  * when no Chinese font is installed (phones have them; without one Chromium shapes less and the figures read low).
  * Then it stops what it started. The browser is the system Chromium (CHROMIUM_PATH or PATH); none is downloaded.
@@ -585,6 +586,57 @@ async function returningFigures(browser, appUrl) {
  * Milliseconds of main-thread work per second on a screen left alone (4× CPU): what its animations and timers
  * cost while the shopper only looks. The home, and the flash sale's list (`/seckill`).
  */
+/** Runs of the fixed piece of work that tells how fast the machine is at the moment. */
+const CALIBRATION_RUNS = 5;
+
+/**
+ * How fast the machine is at the moment, apart from the client: a fixed piece of work in a blank page at 4× CPU,
+ * the median of five runs — a script part (objects built, sorted and serialised) and a style-and-layout part
+ * (1,000 boxes of Chinese text laid out at the phone's width). The machine is shared, so it is taken at the start
+ * and at the end of a run: figures of runs whose calibrations differ measure the machine as well as the client.
+ */
+async function calibrationFigures(browser) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const runs = [];
+  for (let i = 0; i < CALIBRATION_RUNS; i += 1) {
+    runs.push(
+      await page.evaluate(() => {
+        const startScript = performance.now();
+        const records = Array.from({ length: 30_000 }, (_, n) => ({
+          id: (n * 7919) % 30_000,
+          name: `商品${n}`,
+          price: (n % 97) * 1.5,
+        }));
+        records.sort((a, b) => a.id - b.id);
+        void JSON.stringify(records.slice(0, 10_000));
+        const script = performance.now() - startScript;
+        const box = document.createElement('div');
+        box.style.cssText = 'display:flex;flex-wrap:wrap;width:390px;font:14px sans-serif';
+        for (let n = 0; n < 1000; n += 1) {
+          const cell = document.createElement('div');
+          cell.style.cssText = 'width:45%;padding:4px;border:1px solid #eee';
+          cell.textContent = `限时秒杀 第${n}件 新品上市 ￥${n}`;
+          box.append(cell);
+        }
+        const startLayout = performance.now();
+        document.body.append(box);
+        void box.offsetHeight;
+        const layout = performance.now() - startLayout;
+        box.remove();
+        return { script, layout };
+      }),
+    );
+  }
+  await page.close();
+  return {
+    load: load(),
+    script: median(runs.map((run) => run.script)),
+    layout: median(runs.map((run) => run.layout)),
+  };
+}
+
 async function idleFigures(browser, appUrl) {
   const busyPerSecond = async (url, ready, name) => {
     const context = await consentedContext(browser);
@@ -895,6 +947,7 @@ async function main() {
     taps: ['taps on home cards', tapFigures],
     grid: [`featured grid filled to ${GRID_TARGET} cards`, gridFigures],
     returning: ["returning shopper's home, applied throttling", returningFigures],
+    calibrate: ["the machine's speed (a fixed piece of work)", calibrationFigures],
   }[only];
   if (alone) {
     const [what, figures] = alone;
@@ -913,6 +966,8 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   started.push(() => void browser.close());
+  step("the machine's speed (a fixed piece of work)");
+  const speedBefore = await calibrationFigures(browser);
   step("returning shopper's home, applied throttling");
   const applied = await returningFigures(browser, appUrl);
   step('home requests');
@@ -924,12 +979,20 @@ async function main() {
   const grid = await gridFigures(browser, appUrl);
   step('screens left alone');
   const idle = await idleFigures(browser, appUrl);
+  step("the machine's speed again");
+  const speedAfter = await calibrationFigures(browser);
   await browser.close();
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
   console.log(`\nmachine: ${cpus().length} CPUs (${cpu}), ${(totalmem() / 2 ** 30).toFixed(0)} GB memory`);
   if (!chineseFont) console.log(NO_FONT);
+  const speed = (figures) => `script ${ms(figures.script)}, style and layout ${ms(figures.layout)}`;
   const rows = [
+    [
+      "The machine's speed: a fixed piece of work, 4× CPU (start / end)",
+      `${speed(speedBefore)} / ${speed(speedAfter)}`,
+      `${speedBefore.load} / ${speedAfter.load}`,
+    ],
     ['Lighthouse performance, first start (consent screen)', String(firstStart.score), firstStart.load],
     ['Largest contentful paint, first start', ms(firstStart.lcp), firstStart.load],
     [

@@ -51,6 +51,16 @@ function Rehearsed({ seen }: { seen: string[] }) {
   return <span>rehearsed {goodId}</span>;
 }
 
+/** A stack over a shell whose goods-details route draws `Rehearsed`, drawn; `seen` is what that screen recorded. */
+function renderRehearsalStack() {
+  const navigator = new StackNavigator(testRoutes);
+  const seen: string[] = [];
+  navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
+  navigator.reset([{ builder: () => <div>shell</div> }]);
+  render(<NavigatorView navigator={navigator} />);
+  return { navigator, seen };
+}
+
 describe('the navigator view', () => {
   it('keeps pages below the top mounted with their state', () => {
     const navigator = navigatorWithPages();
@@ -233,11 +243,7 @@ describe('a covered page', () => {
   });
 
   it('tells a rehearsed page from one opened for real', () => {
-    const navigator = new StackNavigator(testRoutes);
-    const seen: string[] = [];
-    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
-    navigator.reset([{ builder: () => <div>shell</div> }]);
-    render(<NavigatorView navigator={navigator} />);
+    const { navigator, seen } = renderRehearsalStack();
     act(() => rehearsePage(navigator, 'goodsDetails', { goodId: 3 }));
     act(() => void navigator.push('goodsDetails', { goodId: 4 }));
     expect(seen.filter((line) => line.startsWith('drawn')).map((line) => line.split(' ').at(-1))).toEqual([
@@ -247,11 +253,7 @@ describe('a covered page', () => {
   });
 
   it('takes a rehearsal down at once when a page opens before it is laid out', () => {
-    const navigator = new StackNavigator(testRoutes);
-    const seen: string[] = [];
-    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
-    navigator.reset([{ builder: () => <div>shell</div> }]);
-    render(<NavigatorView navigator={navigator} />);
+    const { navigator, seen } = renderRehearsalStack();
     vi.useFakeTimers();
     try {
       act(() => rehearsePage(navigator, 'goodsDetails', { goodId: 3 }));
@@ -272,11 +274,7 @@ describe('a covered page', () => {
   });
 
   it('rehearses a page out of the layout, lays it out and takes it down in the next task, before its deferred work', () => {
-    const navigator = new StackNavigator(testRoutes);
-    const seen: string[] = [];
-    navigator.setScreens((name) => (name === '/goodsDeatils' ? () => <Rehearsed seen={seen} /> : undefined));
-    navigator.reset([{ builder: () => <div>shell</div> }]);
-    render(<NavigatorView navigator={navigator} />);
+    const { navigator, seen } = renderRehearsalStack();
     const listener = vi.fn();
     navigator.subscribe(listener);
     vi.useFakeTimers();

@@ -582,10 +582,6 @@ async function returningFigures(browser, appUrl) {
   return { runs, median: median(runs.map((run) => run.ms)), copyKept };
 }
 
-/**
- * Milliseconds of main-thread work per second on a screen left alone (4× CPU): what its animations and timers
- * cost while the shopper only looks. The home, and the flash sale's list (`/seckill`).
- */
 /** Runs of the fixed piece of work that tells how fast the machine is at the moment. */
 const CALIBRATION_RUNS = 5;
 
@@ -637,6 +633,10 @@ async function calibrationFigures(browser) {
   };
 }
 
+/**
+ * Milliseconds of main-thread work per second on a screen left alone (4× CPU): what its animations and timers
+ * cost while the shopper only looks. The home, and the flash sale's list (`/seckill`).
+ */
 async function idleFigures(browser, appUrl) {
   const busyPerSecond = async (url, ready, name) => {
     const context = await consentedContext(browser);

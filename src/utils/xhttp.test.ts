@@ -330,6 +330,52 @@ describe('the start-up load of the stored login', () => {
   });
 });
 
+describe('the load step of a request', () => {
+  it.each([
+    ['answers', (release: (text: string | undefined) => void) => release(undefined)],
+    ['fails', (_: unknown, fail: (error: Error) => void) => fail(new Error('store gone'))],
+  ])('the request leaves at once; its reply waits until the device store %s', async (_, settle) => {
+    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    let release: (text: string | undefined) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const read = vi.spyOn(twins().files, 'readText').mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          release = resolve;
+          fail = reject;
+        }),
+    );
+    try {
+      let delivered = false;
+      const reply = XHttp.getInstance()
+        .get('banner')
+        .then((results) => {
+          delivered = true;
+          return results;
+        });
+      expect(shop.sent()).toEqual(['GET banner']);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(delivered).toBe(false);
+      settle(release, fail);
+      expect((await reply)?.success).toBe(true);
+      expect(twins().notices.shown).toEqual([]);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('hands the reply on with the headers the step loaded', async () => {
+    const shop = installFakeShop().on('GET', 'banner', ok([]));
+    await signInForTest({ token: 'tok' });
+    await XHttp.getInstance().deleteCookie();
+    const seen = await XHttp.getInstance()
+      .get('banner')
+      .then(() => XHttp.getInstance().header('X-Corvina-Token'));
+    expect(shop.requests[0].headers['X-Corvina-Token']).toBe('tok');
+    expect(seen).toBe('');
+  });
+});
+
 describe('the browser transport', () => {
   it('sends at once, without asking the browser cookie store for an anti-forgery cookie first', async () => {
     const asked = vi.fn(async () => ({ value: 'token' }));

@@ -125,6 +125,13 @@ function isTransportFailure(error: unknown): boolean {
 
 interface MarkedConfig extends InternalAxiosRequestConfig {
   tokenKey?: string;
+  /** The load step this request started; its reply is handed on once the step has finished. */
+  loadStep?: Promise<void>;
+}
+
+/** Waits for the load step `config`'s request started; a step that failed leaves the headers as they were. */
+async function afterLoadStep(config: unknown): Promise<void> {
+  await (config as MarkedConfig | undefined)?.loadStep?.catch(() => undefined);
 }
 
 /** Percent-encodes every value put into a request path: apiPath`product/${id}/detail`. */
@@ -396,17 +403,30 @@ export class XHttp {
       },
     });
     const http = XHttp.http;
-    http.interceptors.request.use((config) => this.beforeRequest(config as MarkedConfig));
+    // The request hook is synchronous, so the request leaves in the task that made it.
+    http.interceptors.request.use((config) => this.beforeRequest(config as MarkedConfig), undefined, {
+      synchronous: true,
+    });
     http.interceptors.response.use(
       // The reply hook hands on `Results` in place of the raw reply.
-      (response) => this.onReply(response) as unknown as AxiosResponse,
-      (error) => Promise.reject(this.onFailure(error)),
+      async (response) => {
+        await afterLoadStep(response.config);
+        return this.onReply(response) as unknown as AxiosResponse;
+      },
+      async (error) => {
+        await afterLoadStep((error as AxiosError | undefined)?.config);
+        throw this.onFailure(error);
+      },
     );
   }
 
-  /** The request hook. This request already holds its own copy of the headers; the load step updates later ones. */
-  private async beforeRequest(config: MarkedConfig): Promise<MarkedConfig> {
-    await this.loadLoginState();
+  /**
+   * The request hook. This request already holds its own copy of the headers and the load step only updates
+   * later ones, so the request goes out at once, without waiting for the device store; its reply (or failure)
+   * is handed on only once the step has finished, so whatever runs on it finds the headers updated.
+   */
+  private beforeRequest(config: MarkedConfig): MarkedConfig {
+    config.loadStep = this.loadLoginState();
     if (this.cancelDuplicatedRequest && !config.signal) {
       const key = pendingKey(
         config.method ?? 'get',

@@ -5,6 +5,8 @@
  * - icon-192.png, icon-512.png: the icon as it is (rounded corners, transparent outside).
  * - icon-maskable-512.png: full-bleed background with the mark inside the maskable safe zone (the middle 80 %).
  * - apple-touch-icon.png (180): full bleed, the home screen rounds the corners itself.
+ * - favicon-48.png: the page's icon. Chromium fetches the page's icon again after every history step, and an SVG
+ *   one builds a document of its own on the page's main thread each time, right when a new screen is drawn.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +25,7 @@ const icons = [
   { file: 'icon-512.png', size: 512, mark: 1, fullBleed: false },
   { file: 'icon-maskable-512.png', size: 512, mark: 0.8, fullBleed: true },
   { file: 'apple-touch-icon.png', size: 180, mark: 1.12, fullBleed: true },
+  { file: 'favicon-48.png', size: 48, mark: 1, fullBleed: false },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });

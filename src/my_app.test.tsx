@@ -118,6 +118,20 @@ describe('the stack at start-up', () => {
     expect(navigator.top()?.opened?.args).toMatchObject({ goodId: 7 });
   });
 
+  it('without consent, a reload keeps the linked page in the address and still opens it once the shop opens', async () => {
+    await start(undefined);
+    const first = new FakeHistory('/goodsDeatils?goodId=7');
+    createAppNavigator(first);
+    const reloaded = new FakeHistory(first.url, first.state);
+    const navigator = createAppNavigator(reloaded);
+    expect(navigator.pageNames()).toEqual(['']);
+    expect(reloaded.url).toBe('/goodsDeatils?goodId=7');
+    setNavigator(navigator);
+    act(() => openShopAfterConsent());
+    expect(navigator.pageNames()).toEqual(['', '/goodsDeatils']);
+    expect(navigator.top()?.opened?.args).toMatchObject({ goodId: 7 });
+  });
+
   it('without consent and with no link, opening the shop opens the shell alone', async () => {
     await start(false);
     const navigator = createAppNavigator(new FakeHistory('/'));

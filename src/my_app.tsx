@@ -73,6 +73,9 @@ function startStack(
   const consent = { builder: () => createElement(screens.agreeGetInfo) };
   if (saved && root && root.tab === undefined && root.address === undefined) {
     navigator.restore({ ...consent, key: root.key }, saved);
+    // A reload of the consent screen: the address still names the page kept for when the shop opens, unless
+    // it is the address of a page opened over the consent screen.
+    if (!saved.some((entry) => entry.address !== undefined)) navigator.holdPage(linked);
     return;
   }
   navigator.reset([consent]);

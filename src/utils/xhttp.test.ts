@@ -364,6 +364,21 @@ describe('the load step of a request', () => {
     }
   });
 
+  // The test runner fails the run on a rejection nobody handled while the reply was still on its way.
+  it('a step that fails before the reply comes lets the reply through, with nothing left unhandled', async () => {
+    const shop = installFakeShop();
+    const held = shop.hold('GET', 'banner');
+    const read = vi.spyOn(twins().files, 'readText').mockRejectedValue(new Error('store gone'));
+    try {
+      const reply = XHttp.getInstance().get('banner');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      held[0].release(ok([]));
+      expect((await reply)?.success).toBe(true);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it('hands the reply on with the headers the step loaded', async () => {
     const shop = installFakeShop().on('GET', 'banner', ok([]));
     await signInForTest({ token: 'tok' });

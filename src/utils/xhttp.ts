@@ -125,13 +125,13 @@ function isTransportFailure(error: unknown): boolean {
 
 interface MarkedConfig extends InternalAxiosRequestConfig {
   tokenKey?: string;
-  /** The load step this request started; its reply is handed on once the step has finished. */
+  /** The load step this request started, settled either way; its reply is handed on once the step has finished. */
   loadStep?: Promise<void>;
 }
 
-/** Waits for the load step `config`'s request started; a step that failed leaves the headers as they were. */
+/** Waits for the load step `config`'s request started. */
 async function afterLoadStep(config: unknown): Promise<void> {
-  await (config as MarkedConfig | undefined)?.loadStep?.catch(() => undefined);
+  await (config as MarkedConfig | undefined)?.loadStep;
 }
 
 /** Percent-encodes every value put into a request path: apiPath`product/${id}/detail`. */
@@ -426,7 +426,8 @@ export class XHttp {
    * is handed on only once the step has finished, so whatever runs on it finds the headers updated.
    */
   private beforeRequest(config: MarkedConfig): MarkedConfig {
-    config.loadStep = this.loadLoginState();
+    // A step that fails (the device store cannot be read) leaves the headers as they were.
+    config.loadStep = this.loadLoginState().catch(() => undefined);
     if (this.cancelDuplicatedRequest && !config.signal) {
       const key = pendingKey(
         config.method ?? 'get',

@@ -7,7 +7,11 @@ test.describe('the details record asked for as the finger lands', () => {
     page,
   }) => {
     await openConsented(page);
-    const card = topPage(page).getByTestId('featured-page').locator('button').filter({ hasText: '￥' }).first();
+    const card = topPage(page)
+      .getByTestId('featured-page')
+      .locator('button')
+      .filter({ hasText: '￥' })
+      .first();
     await expect(card).toBeVisible();
     await page.waitForLoadState('networkidle');
     const box = await card.boundingBox();

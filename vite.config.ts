@@ -116,8 +116,9 @@ export default defineConfig({
     target: 'es2020',
     // SVG pictures are files, never inlined: the browser builds a document for each SVG picture when its data
     // arrives, and inlined ones all arrive in the task that draws the screen (25 on the home, a long task);
-    // as files, each arrives in a short task of its own (served by the worker, from the device).
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // as files, each arrives in a short task of its own (served by the worker, from the device). PNG pictures
+    // are files too: inlined, they would ride in the first screen's JavaScript.
+    assetsInlineLimit: (file) => (/\.(svg|png)$/.test(file) ? false : undefined),
     // A browser without modulepreload (older WebKit) only fetches those modules when they are imported.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1024,

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import appBarService from '../assets/images/home/appBarService.svg';
-import appBarSignIn from '../assets/images/home/appBarSignIn.svg';
+import appBarService from '../assets/images/home/appBarService.png';
+import appBarSignIn from '../assets/images/home/appBarSignIn.png';
 import { SearchField } from '../component/search_field';
 import { routes } from '../routers/routes';
 import styles from './home.module.css';

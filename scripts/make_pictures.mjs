@@ -1,7 +1,8 @@
 /**
  * Draws PNG copies, at three times their size, of the SVG pictures that the shell and the home's first screen
  * show, with the system Chromium; the screens use the PNGs. Run it again after changing one of those SVGs:
- * `node scripts/make_pictures.mjs`; the PNGs are committed beside their SVGs, which stay their source.
+ * `node scripts/make_pictures.mjs`, with Chinese fonts installed (`fonts-noto-cjk`: some of the SVGs hold text, drawn
+ * with the system's fonts); the PNGs are committed beside their SVGs, which stay their source.
  *
  * Why: the browser builds a document of its own on the page's main thread for every SVG picture it is given
  * (its frame, its style, its layout, the shaping of its text), and those of the first screen arrive while the

@@ -1,39 +1,16 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { axiosClientBuild } from './scripts/axios_client_build.ts';
 import { compileAtLoad } from './scripts/compile_at_load.ts';
 import { loadEntryAfterFirstStartPaint } from './scripts/entry_loader.ts';
+import { inlineEntryStylesheet } from './scripts/inline_entry_stylesheet.ts';
 
 // The local shop service the dev server and preview forward "/v1/" to.
 const shopService = process.env.SHOP_SERVICE_URL ?? 'http://127.0.0.1:4310';
 
 const THEME = '#ff3b30';
 const BACKGROUND = '#f5f5f5';
-
-/**
- * Puts the entry's stylesheet into index.html, so that the first frame (the consent screen painted there, or the
- * app) waits for no request but the page itself. Screens' own stylesheets still load with their code.
- */
-function inlineEntryStylesheet(): Plugin {
-  return {
-    name: 'inline-entry-stylesheet',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        return html.replace(
-          /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
-          (link, file: string) => {
-            const asset = bundle?.[file];
-            if (asset?.type !== 'asset') return link;
-            return `<style>${String(asset.source)}</style>`;
-          },
-        );
-      },
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [

@@ -1,3 +1,4 @@
+import type { Response } from '@playwright/test';
 import type { ProductRecord } from '../src/models/product';
 import { expect, openConsented, test, topPage } from './fixtures';
 
@@ -25,6 +26,29 @@ test.describe('the home tab', () => {
     await featured.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await secondPage;
     await expect(cards).toHaveCount(60);
+  });
+
+  test('the code loaded after the first screen never asks again for the stylesheet the page holds', async ({
+    page,
+  }) => {
+    const stylesheets: Response[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.css')) stylesheets.push(response);
+    });
+    await openConsented(page, '/');
+    // The windowed grid's code has come: a lazy import of the home's own code, which lists what it waits for.
+    await expect(
+      topPage(page).locator('[data-testid="featured-page"] [data-count][style*="height"]'),
+    ).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    const inline = await page.evaluate(() =>
+      [...document.querySelectorAll('head style')].map((style) => (style.textContent ?? '').trim()),
+    );
+    const askedAgain = [];
+    for (const response of stylesheets)
+      if (inline.includes((await response.text()).trim())) askedAgain.push(new URL(response.url()).pathname);
+    expect(askedAgain).toEqual([]);
+    expect(new Set(stylesheets.map((response) => response.url())).size).toBe(stylesheets.length);
   });
 
   test('nothing drawn moves when the banners arrive after the featured grid', async ({ page }) => {

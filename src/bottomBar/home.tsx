@@ -13,9 +13,10 @@ export function Home() {
 
   // The chat page's code (with the in-app browser's) comes at the first tap: it is no part of the first screen.
   // Code that did not come (no network, or the page was being left) opens nothing; the next tap asks again.
+  // (Taken apart in the parameter, the build leaves the handlers outside its loader: they hear its stylesheets.)
   const openChat = () =>
     void import('../utils/chat_page').then(
-      (chat) => chat.openChatPage(),
+      ({ openChatPage }) => openChatPage(),
       () => {},
     );
 

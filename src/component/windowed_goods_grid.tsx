@@ -28,11 +28,13 @@ function useVirtualGrid(box: React.RefObject<HTMLElement | null>): Arrived | und
   useOpenEffect(
     (isOpen) => {
       if (grid) return undefined;
+      // Taken apart in the parameter, the build loads the named export and leaves these handlers outside its
+      // loader, so they hear a stylesheet that did not come as well as code.
       void import('./virtual_goods_grid').then(
-        (module) => {
-          loaded = module.VirtualGoodsGrid;
+        ({ VirtualGoodsGrid }) => {
+          loaded = VirtualGoodsGrid;
           // A grid that closed before the code came has nothing left to show it in.
-          if (isOpen()) setGrid({ Grid: module.VirtualGoodsGrid, width: box.current?.clientWidth ?? 0 });
+          if (isOpen()) setGrid({ Grid: VirtualGoodsGrid, width: box.current?.clientWidth ?? 0 });
         },
         // Code that did not come (no network, or the page was being left) leaves the plain grid, which shows
         // every card; the next grid to open asks again.

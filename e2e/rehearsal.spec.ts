@@ -1,4 +1,4 @@
-import { expect, openConsented, test } from './fixtures';
+import { expect, openConsented, test, topPage } from './fixtures';
 
 /** Each page drawn out of sight: its display when it came into the page, and whether it has gone again. */
 declare global {
@@ -40,4 +40,41 @@ test('the goods details page is drawn once out of sight on the home, taken down 
   await page.waitForTimeout(1500);
   expect(detailRequests).toEqual([]);
   expect(await page.locator('[inert]').count()).toBe(0);
+});
+
+test('the details page and its checkout sheet are fetched ahead on the home: opening both asks for no code', async ({
+  page,
+}) => {
+  const code: string[] = [];
+  let counting = false;
+  page.on('request', (request) => {
+    if (counting && /\/assets\/.*\.(js|css)$/.test(new URL(request.url()).pathname)) code.push(request.url());
+  });
+  await openConsented(page);
+  // The home fetches its likely next screens when the browser is idle, and the details page's warm-up then
+  // fetches the sheet: wait until nothing more has come for two seconds.
+  const resources = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await resources();
+        const quiet = now === before;
+        before = now;
+        return quiet;
+      },
+      { timeout: 30_000, intervals: [2_000] },
+    )
+    .toBe(true);
+  counting = true;
+  const card = topPage(page).getByTestId('featured-page').getByRole('button').filter({ hasText: '￥' });
+  await expect(async () => {
+    await card.first().click({ timeout: 2_000 });
+    await expect(page).toHaveURL(/\/goodsDeatils\?goodId=/, { timeout: 2_000 });
+  }).toPass();
+  const buy = topPage(page).getByText('立即购买价');
+  await expect(buy).toBeVisible();
+  await buy.click();
+  await expect(page.getByRole('dialog').getByText(/^立即支付：/)).toBeVisible();
+  expect(code).toEqual([]);
 });

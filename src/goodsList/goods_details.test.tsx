@@ -475,7 +475,8 @@ describe('GoodsDetails and the checkout sheet', () => {
     serve();
     const { navigator } = await open();
     fireEvent.click(screen.getByText('立即购买价'));
-    fireEvent.click(screen.getByText('蓝色'));
+    // the sheet's code comes on its first opening
+    fireEvent.click(await screen.findByText('蓝色'));
     fireEvent.click(screen.getByText('XL'));
     await act(async () => navigator.pop());
     expect(screen.getByText('蓝色/XL')).toBeInTheDocument();

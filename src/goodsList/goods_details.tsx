@@ -11,6 +11,7 @@ import shareIcon from '../assets/images/goodsDetails/share.svg';
 import { whenIdle } from '../platform/idle';
 import { routes } from '../routers/routes';
 import { decodeAhead } from '../utils/decode_ahead';
+import { CheckoutSheet } from './checkout_sheet';
 import { AfterFirstPaint, FirstPaintStage, useAfterItsPaint } from './first_paint';
 import styles from './goods_details.module.css';
 import { BelowFirstScreen } from './goods_details_below';
@@ -43,7 +44,7 @@ const ICONS = [
  * decoded (an SVG picture's first use builds a document of its own, which would otherwise fall on the frame
  * the details reply brings), and the screen is drawn once out of sight, so that the first tap does not pay for
  * compiling and warming its code and working out its styles and texts (about half of that tap on a cheap
- * phone).
+ * phone); and the checkout sheet's code is fetched ahead.
  */
 export function warmUp(): void {
   whenIdle(() => decodeAhead(ICONS));
@@ -53,6 +54,8 @@ export function warmUp(): void {
       preview: { mainImage: shareIcon, name: '', price: 0, marketingPrice: 0, volume: 0 },
     }),
   );
+  // A failed fetch ahead is tried again when the sheet opens.
+  whenIdle(() => void CheckoutSheet.load().catch(() => {}));
 }
 
 type Page = GoodsDetailsState;

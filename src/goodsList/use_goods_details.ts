@@ -13,7 +13,7 @@ import { getCreditProducts } from '../utils/product_api';
 import { useIsOpen, useOpenEffect } from '../utils/use_open';
 import { shareToMiniProgram } from '../utils/wx_pay';
 import { isSignedIn, keepWatching } from '../utils/xhttp';
-import { BottomShet } from './bottom_shet';
+import { CheckoutSheet } from './checkout_sheet';
 import { type OptionGroups, selectedText } from './sku_choice';
 
 /** The detail pictures: `description` read as a JSON array of addresses; anything else gives none. */
@@ -105,7 +105,7 @@ export function useGoodsDetails() {
   const openSheet = async () => {
     if (!details) return;
     await appNavigator.showModalBottomSheet(() =>
-      createElement(BottomShet, {
+      createElement(CheckoutSheet, {
         skus: details.skus,
         specifications: details.specifications,
         summary: { price: details.price, marketingPrice: details.marketingPrice, url: details.mainImage },

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { COMPILE_HINT } from '../scripts/compile_at_load';
 import { expect, openConsented, test, topPage } from './fixtures';
 
 /** Each page drawn out of sight: its display when it came into the page, and whether it has gone again. */
@@ -77,4 +80,14 @@ test('the details page and its checkout sheet are fetched ahead on the home: ope
   await buy.click();
   await expect(page.getByRole('dialog').getByText(/^立即支付：/)).toBeVisible();
   expect(code).toEqual([]);
+});
+
+test('the built code marked to be compiled as it loads carries the hint on its first line, where it counts', () => {
+  const assets = join('dist', 'assets');
+  const marked = readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(assets, file), 'utf8'))
+    .filter((code) => code.includes(COMPILE_HINT));
+  expect(marked.length).toBeGreaterThan(0);
+  for (const code of marked) expect(code.split('\n', 1)[0]).toBe(COMPILE_HINT);
 });

@@ -15,7 +15,9 @@ const BACKGROUND = '#f5f5f5';
 export default defineConfig({
   plugins: [
     react(),
-    compileAtLoad(['src/goodsList/goods_details.tsx']),
+    // The entry (React's event and commit code among it, first run by a shopper's first tap) and the details
+    // page: compiled as they load rather than at the first tap that runs them.
+    compileAtLoad(['src/main.tsx', 'src/goodsList/goods_details.tsx']),
     axiosClientBuild(),
     inlineEntryStylesheet(),
     loadEntryAfterFirstStartPaint({

@@ -4,10 +4,10 @@ import type { Plugin } from 'vite';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the chunks of the given screens so that Chromium compiles all of their functions when the chunk
- * loads (an explicit compile hint, a comment on the file's first line) instead of on first call. Those
- * chunks are fetched when the browser is idle, so the compiling moves from the tap that opens the screen
- * to that idle moment. Other browsers read the line as a comment.
+ * Marks the chunks of the given modules so that Chromium compiles all of their functions when the chunk
+ * loads (an explicit compile hint, a comment on the file's first line) instead of on first call: the compiling
+ * moves from the first tap that runs them to the chunk's load (a screen's chunk is fetched when the browser is
+ * idle). Other browsers read the line as a comment.
  */
 export function compileAtLoad(modules: readonly string[]): Plugin {
   const marked = (id: string) => modules.some((module) => id.endsWith(module));

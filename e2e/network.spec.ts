@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openConsented, test, topPage } from './fixtures';
 
@@ -106,5 +108,31 @@ test.describe('a flaky network', () => {
     await context.setOffline(false);
     await expect(bar).toHaveCount(0);
     await expect.poll(async () => (await search.boundingBox())?.y).toBe(before.y);
+  });
+
+  test('a checkout sheet whose code did not come shows the fault, and opens at a later tap once it can come', async ({
+    page,
+  }) => {
+    const assets = join('dist', 'assets');
+    const sheet = readdirSync(assets).find(
+      (file) => file.endsWith('.js') && readFileSync(join(assets, file), 'utf8').includes('立即支付：'),
+    );
+    expect(sheet).toBeDefined();
+    let blocked = true;
+    await page.route(`**/assets/${sheet}`, (route) => (blocked ? route.abort() : route.continue()));
+    await openConsented(page);
+    const card = topPage(page).getByTestId('featured-page').getByRole('button').filter({ hasText: '￥' });
+    await expect(async () => {
+      await card.first().click({ timeout: 2_000 });
+      await expect(page).toHaveURL(/\/goodsDeatils\?goodId=/, { timeout: 2_000 });
+    }).toPass();
+    const buy = topPage(page).getByText('立即购买价');
+    await buy.click();
+    await expect(page.getByText('页面出错了')).toBeVisible();
+    blocked = false;
+    await page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
+    await page.waitForTimeout(1500);
+    await buy.click();
+    await expect(page.getByRole('dialog').getByText(/^立即支付：/)).toBeVisible();
   });
 });

@@ -84,6 +84,18 @@ export function topPage(page: Page) {
   return page.locator('[data-route]:not([aria-hidden="true"])').last();
 }
 
+/**
+ * Opens the goods details of the home's first priced card. The first page is drawn plainly and the windowed
+ * grid takes over when the browser is idle, so the card may be drawn anew between finding it and tapping it.
+ */
+export async function openFirstHomeCard(page: Page): Promise<void> {
+  const card = topPage(page).getByTestId('featured-page').getByRole('button').filter({ hasText: '￥' });
+  await expect(async () => {
+    await card.first().click({ timeout: 2_000 });
+    await expect(page).toHaveURL(/\/goodsDeatils\?goodId=/, { timeout: 2_000 });
+  }).toPass();
+}
+
 /** The card of order `tid` in an order list. */
 export function orderCard(screen: Locator, tid: string): Locator {
   return screen.getByTestId('order-card').filter({ hasText: `订单编号：${tid}` });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openConsented, test, topPage } from './fixtures';
+import { expect, openConsented, openFirstHomeCard, test, topPage } from './fixtures';
 
 interface ProductRecord {
   name: string;
@@ -121,11 +121,7 @@ test.describe('a flaky network', () => {
     let blocked = true;
     await page.route(`**/assets/${sheet}`, (route) => (blocked ? route.abort() : route.continue()));
     await openConsented(page);
-    const card = topPage(page).getByTestId('featured-page').getByRole('button').filter({ hasText: '￥' });
-    await expect(async () => {
-      await card.first().click({ timeout: 2_000 });
-      await expect(page).toHaveURL(/\/goodsDeatils\?goodId=/, { timeout: 2_000 });
-    }).toPass();
+    await openFirstHomeCard(page);
     const buy = topPage(page).getByText('立即购买价');
     await buy.click();
     await expect(page.getByText('页面出错了')).toBeVisible();

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { COMPILE_HINT } from '../scripts/compile_at_load';
-import { expect, openConsented, test, topPage } from './fixtures';
+import { expect, openConsented, openFirstHomeCard, test, topPage } from './fixtures';
 
 /** Each page drawn out of sight: its display when it came into the page, and whether it has gone again. */
 declare global {
@@ -70,11 +70,7 @@ test('the details page and its checkout sheet are fetched ahead on the home: ope
     )
     .toBe(true);
   counting = true;
-  const card = topPage(page).getByTestId('featured-page').getByRole('button').filter({ hasText: '￥' });
-  await expect(async () => {
-    await card.first().click({ timeout: 2_000 });
-    await expect(page).toHaveURL(/\/goodsDeatils\?goodId=/, { timeout: 2_000 });
-  }).toPass();
+  await openFirstHomeCard(page);
   const buy = topPage(page).getByText('立即购买价');
   await expect(buy).toBeVisible();
   await buy.click();
